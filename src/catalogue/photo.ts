@@ -1,0 +1,17 @@
+import { readText, type JsonObject } from "./json-object.ts";
+
+/** One category of the catalogue. */
+export interface Photo {
+  readonly id: string | null;
+  readonly name: string | null;
+  readonly imgUrl: string | null;
+}
+
+export const Photo = {
+  fromJson: (json: JsonObject): Photo => {
+    const id = readText(json, "id");
+    const name = readText(json, "name");
+    const imgUrl = readText(json, "imgUrl");
+    return { id, name, imgUrl };
+  },
+};

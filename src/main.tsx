@@ -1,0 +1,11 @@
+// Entry: mounts the categories shell as the root of the page.
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+
+export function main(): void {
+  const root = document.getElementById("root");
+  if (root === null) throw new Error("the page has no #root element");
+  createRoot(root).render(<StrictMode>{null}</StrictMode>);
+}
+
+main();

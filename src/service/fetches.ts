@@ -1,0 +1,28 @@
+import type { Items } from "../catalogue/items.ts";
+import type { Photo } from "../catalogue/photo.ts";
+import { decodeBody } from "./charset.ts";
+import { decodeInWorker } from "./decode-in-worker.ts";
+import type { HttpClient } from "./http-client.ts";
+import { categoriesUrl, productsUrl } from "./server.ts";
+import type { ListKind, RecordOfKind } from "./worker-messages.ts";
+
+/** Asks the catalogue server for the category list. */
+export function fetchPhotos(client: HttpClient): Promise<Photo[]> {
+  return fetchList(client, categoriesUrl(), "photos");
+}
+
+/** Asks the catalogue server for the products of one category. */
+export function fetchItems(client: HttpClient, catId: string | null): Promise<Items[]> {
+  return fetchList(client, productsUrl(catId), "items");
+}
+
+// The status is not looked at: an error page fails in the JSON decoding like any other non-list.
+async function fetchList<K extends ListKind>(
+  client: HttpClient,
+  url: string,
+  kind: K,
+): Promise<RecordOfKind[K][]> {
+  const response = await client.get(url);
+  const text = decodeBody(response.body, response.header("content-type"));
+  return decodeInWorker(kind, text);
+}
