@@ -1,0 +1,29 @@
+import { useEffect, useSyncExternalStore, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import { errorText } from "./error-text.ts";
+import type { LatestFetch } from "./latest-fetch.ts";
+
+// The spinner's stroke is 4 px wide: thickness is in units of its 44-unit view box.
+const spinnerSize = 40;
+const spinnerThickness = (4 * 44) / spinnerSize;
+
+interface CatalogueBodyProps<T> {
+  readonly latest: LatestFetch<readonly T[]>;
+  readonly renderList: (list: readonly T[]) => ReactNode;
+}
+
+/** A page's body: the list once it is there, a centred spinner until then or after a failure. */
+export function CatalogueBody<T>({ latest, renderList }: CatalogueBodyProps<T>) {
+  const snapshot = useSyncExternalStore(latest.subscribe, latest.getSnapshot);
+  // Printed after each committed build of the body while the failure is the latest outcome.
+  useEffect(() => {
+    if (snapshot.state === "failed") console.error(errorText(snapshot.error));
+  });
+  if (snapshot.data !== null) return renderList(snapshot.data);
+  return (
+    <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <CircularProgress size={spinnerSize} thickness={spinnerThickness} aria-label="Loading" />
+    </Box>
+  );
+}

@@ -1,0 +1,20 @@
+import { fetchPhotos } from "../service/fetches.ts";
+import { HttpClient } from "../service/http-client.ts";
+import { CatalogueBody } from "./CatalogueBody.tsx";
+import { useFetchPerBuild } from "./latest-fetch.ts";
+import { Page } from "./Page.tsx";
+import { PhotosList } from "./PhotosList.tsx";
+
+interface MyHomePageProps {
+  readonly title: string;
+}
+
+/** The categories page: every build asks for the category list through a new client. */
+export function MyHomePage({ title }: MyHomePageProps) {
+  const latest = useFetchPerBuild(() => fetchPhotos(new HttpClient()));
+  return (
+    <Page title={title}>
+      <CatalogueBody latest={latest} renderList={(photos) => <PhotosList photos={photos} />} />
+    </Page>
+  );
+}

@@ -1,0 +1,24 @@
+import { green } from "@mui/material/colors";
+import { fetchItems } from "../service/fetches.ts";
+import { HttpClient } from "../service/http-client.ts";
+import { CatalogueBody } from "./CatalogueBody.tsx";
+import { ItemsList } from "./ItemsList.tsx";
+import { useFetchPerBuild } from "./latest-fetch.ts";
+import { goBack } from "./navigation/history-entries.ts";
+import { Page } from "./Page.tsx";
+
+interface MyHomePage2Props {
+  readonly title: string;
+  readonly catId: string | null;
+}
+
+/** The products page of one category: every build asks for its products through a new client. */
+export function MyHomePage2({ title, catId }: MyHomePage2Props) {
+  const latest = useFetchPerBuild(() => fetchItems(new HttpClient(), catId));
+  return (
+    // An installed app may have no back action of the platform's, so the bar offers one.
+    <Page title={title} barColor={green[400]} onBack={goBack}>
+      <CatalogueBody latest={latest} renderList={(items) => <ItemsList items={items} />} />
+    </Page>
+  );
+}

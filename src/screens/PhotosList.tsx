@@ -1,0 +1,31 @@
+import type { Photo } from "../catalogue/photo.ts";
+import { CatalogueGrid } from "./CatalogueGrid.tsx";
+import { CatalogueTile } from "./CatalogueTile.tsx";
+import { MyApp2 } from "./MyApp2.tsx";
+import { useNavigator } from "./navigation/navigator-context.ts";
+
+interface PhotosListProps {
+  readonly photos: readonly Photo[];
+}
+
+/** The categories grid; a tap on a category opens its products over it. */
+export function PhotosList({ photos }: PhotosListProps) {
+  const navigator = useNavigator();
+  return (
+    <CatalogueGrid
+      count={photos.length}
+      renderCell={(index) => {
+        const photo = photos[index];
+        return (
+          <CatalogueTile
+            name={photo.name}
+            imgUrl={photo.imgUrl}
+            onTap={() => {
+              navigator.push(<MyApp2 catId={photo.id} />);
+            }}
+          />
+        );
+      }}
+    />
+  );
+}

@@ -1,0 +1,107 @@
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from "react";
+import Box from "@mui/material/Box";
+import useMediaQuery from "@mui/material/useMediaQuery";
+import { pushHistoryEntry } from "./history-entries.ts";
+import { NavigatorContext, RouteContext, type Navigator } from "./navigator-context.ts";
+import { PageLayer } from "./PageLayer.tsx";
+
+interface Entry {
+  readonly key: number;
+  readonly page: ReactElement;
+  readonly leaving: boolean;
+}
+
+const transitionMs = 300;
+
+interface PageStackProps {
+  /** The shell's title: the document's title while the shell's home page is on top. */
+  readonly title: string;
+  readonly home: ReactElement;
+}
+
+/**
+ * A shell's own stack of full-screen pages. Pages keep the element they were pushed with, so
+ * covering or uncovering a page never renders it again.
+ */
+export function PageStack({ title, home }: PageStackProps) {
+  const [entries, setEntries] = useState<readonly Entry[]>(() => [
+    { key: 0, page: home, leaving: false },
+  ]);
+  const nextKey = useRef(1);
+  const transitioning = useRef(false);
+  const reducedMotion = useMediaQuery("(prefers-reduced-motion: reduce)");
+  const duration = reducedMotion ? 0 : transitionMs;
+
+  const closeTop = useCallback(() => {
+    transitioning.current = true;
+    setEntries((current) => {
+      const top = current.findLastIndex((entry) => !entry.leaving);
+      if (top <= 0) return current;
+      return current.map((entry, index) => (index === top ? { ...entry, leaving: true } : entry));
+    });
+  }, []);
+
+  const navigator = useMemo<Navigator>(
+    () => ({
+      push(page) {
+        // One page per tap: a tap while a page slides in or out opens nothing.
+        if (transitioning.current) return;
+        transitioning.current = true;
+        const key = nextKey.current++;
+        setEntries((current) => [...current, { key, page, leaving: false }]);
+        pushHistoryEntry(closeTop);
+      },
+    }),
+    [closeTop],
+  );
+
+  const parentRoute = useContext(RouteContext);
+  const topIndex = entries.findLastIndex((entry) => !entry.leaving);
+  const homeOnTop = (parentRoute?.isTop ?? true) && topIndex === 0;
+  useEffect(() => {
+    if (homeOnTop) document.title = title;
+  }, [homeOnTop, title]);
+
+  const settle = useCallback(() => {
+    transitioning.current = false;
+  }, []);
+  const remove = useCallback((key: number) => {
+    transitioning.current = false;
+    setEntries((current) => current.filter((entry) => entry.key !== key));
+  }, []);
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <Box sx={{ position: "absolute", inset: 0, overflow: "hidden" }}>
+        {entries.map((entry, index) => (
+          <PageLayer
+            key={entry.key}
+            pushed={index > 0}
+            leaving={entry.leaving}
+            covered={index < entries.length - 1}
+            duration={duration}
+            onEntered={settle}
+            onExited={() => {
+              remove(entry.key);
+            }}
+          >
+            <RouteContext.Provider value={index === topIndex ? topRoute : coveredRoute}>
+              {entry.page}
+            </RouteContext.Provider>
+          </PageLayer>
+        ))}
+      </Box>
+    </NavigatorContext.Provider>
+  );
+}
+
+const topRoute = { isTop: true } as const;
+const coveredRoute = { isTop: false } as const;
