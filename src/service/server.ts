@@ -13,9 +13,12 @@ export function productsUrl(catId: string | null): string {
   return `${catalogueOrigin}${productsPath}?catId=${encodeQueryValue(catId ?? "null")}`;
 }
 
-/** Percent-encodes all but the unreserved characters of RFC 3986. */
+/**
+ * Percent-encodes all but the unreserved characters of RFC 3986. A lone surrogate (JSON text may
+ * carry one) has no UTF-8 form, so it is sent as U+FFFD rather than failing the request.
+ */
 export function encodeQueryValue(value: string): string {
-  return encodeURIComponent(value).replace(
+  return encodeURIComponent(value.replace(/\p{Cs}/gu, "\uFFFD")).replace(
     /[!'()*]/g,
     (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
   );
