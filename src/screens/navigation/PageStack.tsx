@@ -37,10 +37,13 @@ export function PageStack({ title, home }: PageStackProps) {
   ]);
   const nextKey = useRef(1);
   const transitioning = useRef(false);
+  const openPages = useRef(0);
   const reducedMotion = useMediaQuery("(prefers-reduced-motion: reduce)");
   const duration = reducedMotion ? 0 : transitionMs;
 
   const closeTop = useCallback(() => {
+    if (openPages.current === 0) return;
+    openPages.current -= 1;
     transitioning.current = true;
     setEntries((current) => {
       const top = current.findLastIndex((entry) => !entry.leaving);
@@ -55,6 +58,7 @@ export function PageStack({ title, home }: PageStackProps) {
         // One page per tap: a tap while a page slides in or out opens nothing.
         if (transitioning.current) return;
         transitioning.current = true;
+        openPages.current += 1;
         const key = nextKey.current++;
         setEntries((current) => [...current, { key, page, leaving: false }]);
         pushHistoryEntry(closeTop);
