@@ -33,6 +33,9 @@ export function CatalogueTile({ name, imgUrl, onTap }: CatalogueTileProps) {
           maxWidth: "100%",
           textAlign: "center",
           overflowWrap: "anywhere",
+          // A soft halo in the card's colour keeps the name legible over any picture.
+          textShadow: (theme) =>
+            `0 0 3px ${theme.palette.background.paper}, 0 0 6px ${theme.palette.background.paper}`,
         }}
       >
         {name ?? ""}
