@@ -20,6 +20,8 @@ export default defineConfig({
           fileParallelism: false,
           testTimeout: 30_000,
           hookTimeout: 120_000,
+          // A shared machine can be slow: waiting is bounded by the test, never asserted on.
+          expect: { poll: { timeout: 20_000 } },
         },
       },
     ],

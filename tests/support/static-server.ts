@@ -1,0 +1,86 @@
+// Serves a built app over plain HTTP on loopback, as any static host would.
+import { readFile } from "node:fs/promises";
+import { createServer, type Server } from "node:http";
+import { extname, join, normalize, sep } from "node:path";
+
+const contentTypes: Readonly<Record<string, string>> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json",
+  ".webmanifest": "application/manifest+json",
+  ".png": "image/png",
+  ".svg": "image/svg+xml",
+  ".ico": "image/x-icon",
+  ".webp": "image/webp",
+  ".jpg": "image/jpeg",
+  ".woff2": "font/woff2",
+  ".txt": "text/plain; charset=utf-8",
+};
+
+export interface StaticServer {
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+/** Starts a file server for `root` on a free loopback port; `/` is `index.html`. */
+export async function serveStatic(root: string): Promise<StaticServer> {
+  const server = createServer((request, response) => {
+    void (async () => {
+      const file = resolveFile(root, request.url ?? "/");
+      if (file === null || (request.method !== "GET" && request.method !== "HEAD")) {
+        response.writeHead(404).end();
+        return;
+      }
+      try {
+        const content = await readFile(file);
+        response.writeHead(200, {
+          "content-type": contentTypes[extname(file)] ?? "application/octet-stream",
+          "cache-control": "no-store",
+        });
+        response.end(request.method === "HEAD" ? undefined : content);
+      } catch {
+        response.writeHead(404).end();
+      }
+    })();
+  });
+  const port = await listen(server);
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => {
+          resolve();
+        });
+      }),
+  };
+}
+
+/** Maps a request target onto a file under `root`, or null when it would leave `root`. */
+function resolveFile(root: string, target: string): string | null {
+  let path: string;
+  try {
+    path = decodeURIComponent(new URL(target, "http://x").pathname);
+  } catch {
+    return null;
+  }
+  if (path.endsWith("/")) path += "index.html";
+  const file = normalize(join(root, path));
+  return file.startsWith(normalize(root) + sep) ? file : null;
+}
+
+function listen(server: Server): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const address = server.address();
+      if (address === null || typeof address === "string") {
+        reject(new Error("the static server has no TCP address"));
+        return;
+      }
+      resolve(address.port);
+    });
+  });
+}
