@@ -1,9 +1,8 @@
 // Drives Debian's Chromium through Playwright: one browser per test file, a fresh phone-sized
 // touch context per app that a test opens.
-import { accessSync, constants } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { delimiter, join } from "node:path";
+import { join } from "node:path";
 import {
   chromium,
   type Browser,
@@ -13,17 +12,8 @@ import {
   type Worker,
 } from "playwright-core";
 import { afterAll, afterEach, beforeAll, expect, inject } from "vitest";
+import { chromiumArgs, findChromium } from "../../scripts/chromium.ts";
 import "./provided.ts";
-
-const launchArgs = [
-  "--headless",
-  "--disable-gpu",
-  "--disable-quic",
-  "--no-first-run",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-];
 
 export const phoneViewport = { width: 390, height: 844 } as const;
 
@@ -79,7 +69,7 @@ export function useBrowser(): AppBrowser {
   let opened: OpenedApp[] = [];
   let profiles: string[] = [];
   beforeAll(async () => {
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: launchArgs });
+    browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   });
   afterEach(async () => {
     const closing = opened;
@@ -102,8 +92,8 @@ export function useBrowser(): AppBrowser {
       profiles.push(profile);
       const context = await chromium.launchPersistentContext(profile, {
         ...phoneContext,
-        executablePath: chromiumPath(),
-        args: launchArgs,
+        executablePath: findChromium(),
+        args: chromiumArgs,
       });
       return open(context);
     },
@@ -151,19 +141,4 @@ async function watch(context: BrowserContext): Promise<OpenedApp> {
     consoleErrors: () =>
       consoleMessages.filter((m) => m.type === "error" && m.argumentCount > 0).map((m) => m.text),
   };
-}
-
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROME_PATH;
-  if (fromEnv !== undefined && fromEnv !== "") return fromEnv;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    const candidate = join(dir, "chromium");
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not in this folder
-    }
-  }
-  throw new Error("no Chromium: set CHROME_PATH or put chromium on PATH");
 }
