@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from "react";
 import { styled } from "@mui/material/styles";
 import { pictureAddress } from "./picture-address.ts";
-import { isPictureLoaded, loadPicture } from "./picture-cache.ts";
+import { loadPicture, loadedSource } from "./picture-cache.ts";
 
 // Fit to width: as wide as the box, aspect kept, centred both ways, clipped by the box.
 const Picture = styled("img")({
@@ -23,8 +23,11 @@ interface TilePictureProps {
 export function TilePicture({ imgUrl }: TilePictureProps) {
   const address = useMemo(() => (imgUrl === null ? null : pictureAddress(imgUrl)), [imgUrl]);
   const url = address?.ok === true ? address.url : null;
-  const [loadedUrl, setLoadedUrl] = useState<string | null>(() =>
-    url !== null && isPictureLoaded(url) ? url : null,
+  const [loaded, setLoaded] = useState<{ readonly url: string; readonly source: string } | null>(
+    () => {
+      const source = url === null ? null : loadedSource(url);
+      return url === null || source === null ? null : { url, source };
+    },
   );
 
   useEffect(() => {
@@ -34,14 +37,15 @@ export function TilePicture({ imgUrl }: TilePictureProps) {
       return;
     }
     let live = true;
-    void loadPicture(address.url).then((loaded) => {
-      if (live && loaded) setLoadedUrl(address.url);
+    void loadPicture(address.url).then((ok) => {
+      const source = ok ? loadedSource(address.url) : null;
+      if (live && source !== null) setLoaded({ url: address.url, source });
     });
     return () => {
       live = false;
     };
   }, [address, imgUrl]);
 
-  if (url === null || loadedUrl !== url) return null;
-  return <Picture src={url} alt="" draggable={false} />;
+  if (url === null || loaded?.url !== url) return null;
+  return <Picture src={loaded.source} alt="" draggable={false} />;
 }

@@ -1,12 +1,14 @@
-// Loads pictures through image elements and keeps the decoded ones, shared by every tile of both
-// screens, so that tiles showing the same address load it once.
+// Loads and decodes pictures, and keeps the decoded ones, shared by every tile of both screens,
+// so that tiles showing the same address load it once.
+import { HttpClient } from "../service/http-client.ts";
+import { fetchPicture, isOnCatalogueServer } from "../service/picture-fetch.ts";
 
 /** At most this many pictures are kept; the least recently used one goes first. */
 export const maxCachedPictures = 300;
 
 type Entry =
   | { readonly state: "loading"; readonly done: Promise<boolean> }
-  | { readonly state: "loaded"; readonly image: HTMLImageElement };
+  | { readonly state: "loaded"; readonly source: string; readonly image: HTMLImageElement };
 
 const entries = new Map<string, Entry>();
 
@@ -17,15 +19,22 @@ function keyOf(address: string, scale: number): string {
 function touch(key: string, entry: Entry): void {
   entries.delete(key);
   entries.set(key, entry);
-  for (const oldest of entries.keys()) {
+  for (const [oldestKey, oldest] of entries) {
     if (entries.size <= maxCachedPictures) break;
-    entries.delete(oldest);
+    entries.delete(oldestKey);
+    // A tile still showing it keeps its decoded picture; a tile built later loads it anew.
+    if (oldest.state === "loaded") releaseSource(oldest.source);
   }
 }
 
-/** Whether the picture is decoded and ready to paint now. */
-export function isPictureLoaded(address: string, scale = 1): boolean {
-  return entries.get(keyOf(address, scale))?.state === "loaded";
+function releaseSource(source: string): void {
+  if (source.startsWith("blob:")) URL.revokeObjectURL(source);
+}
+
+/** What an image element shows for a picture that is decoded and ready, or null. */
+export function loadedSource(address: string, scale = 1): string | null {
+  const entry = entries.get(keyOf(address, scale));
+  return entry?.state === "loaded" ? entry.source : null;
 }
 
 /**
@@ -41,18 +50,36 @@ export function loadPicture(address: string, scale = 1): Promise<boolean> {
   }
   const image = new Image();
   image.decoding = "async";
-  image.src = address;
-  const done = image.decode().then(
-    () => {
-      if (entries.get(key)?.state === "loading") touch(key, { state: "loaded", image });
-      return true;
-    },
-    () => {
-      entries.delete(key);
-      console.error(`Picture ${address} could not be loaded: it failed to download or to decode`);
-      return false;
-    },
-  );
+  let source: string | null = null;
+  const done = sourceOf(address)
+    .then((found) => {
+      source = found;
+      image.src = found;
+      return image.decode();
+    })
+    .then(
+      () => {
+        if (source !== null && entries.get(key)?.state === "loading") {
+          touch(key, { state: "loaded", source, image });
+        }
+        return true;
+      },
+      (error: unknown) => {
+        entries.delete(key);
+        if (source !== null) releaseSource(source);
+        const reason =
+          error instanceof Error && !(error instanceof DOMException)
+            ? error.message
+            : "it could not be decoded";
+        console.error(`Picture ${address} could not be loaded: ${reason}`);
+        return false;
+      },
+    );
   touch(key, { state: "loading", done });
   return done;
+}
+
+async function sourceOf(address: string): Promise<string> {
+  if (!isOnCatalogueServer(address)) return address;
+  return URL.createObjectURL(await fetchPicture(new HttpClient(), address));
 }

@@ -5,7 +5,7 @@ export interface HttpResponse {
   readonly status: number;
   /** Header lookup without regard to case; repeated headers come joined with ", ". */
   header(name: string): string | null;
-  readonly body: Uint8Array;
+  readonly body: Uint8Array<ArrayBuffer>;
 }
 
 /**

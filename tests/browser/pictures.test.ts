@@ -98,6 +98,16 @@ describe("the address a picture is requested from", () => {
     for (const name of ["Tea", "Coffee", "Cocoa"]) await waitForPainted(cellOf(page, name), "blue");
     expect(pictureTargets()).toEqual(["/img/shared.png"]);
   });
+  test("on another host is loaded as a plain image, which needs no CORS", async () => {
+    server.answer("/img/elsewhere.png", { ...picture(["yellow"]), cors: false });
+    const elsewhere = server.origin.replace("127.0.0.1", "localhost");
+    const { page } = await openOnCategories([
+      photo({ name: "Far", imgUrl: `${elsewhere}/img/elsewhere.png` }),
+    ]);
+
+    await waitForPainted(cellOf(page, "Far"), "yellow");
+    expect(pictureTargets()).toEqual(["/img/elsewhere.png"]);
+  });
 });
 
 describe("the picture in its box", () => {
