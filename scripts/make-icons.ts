@@ -2,7 +2,7 @@
 // Run: npx tsx scripts/make-icons.ts
 import { fileURLToPath } from "node:url";
 import { exportPictures } from "./drawing/export-pictures.ts";
-import type { PictureSpec } from "./drawing/paint-picture.ts";
+import type { PictureDrawing } from "./drawing/paint-picture.ts";
 import { fill, rect, type Motif } from "./drawing/shapes.ts";
 
 const iconsDir = fileURLToPath(new URL("../public/icons/", import.meta.url));
@@ -25,7 +25,7 @@ const storefront: Motif = [
   fill(rect(43, 61, 14, 23, 2), themeBlue),
 ];
 
-function icon(size: number, purpose: "any" | "maskable"): PictureSpec {
+function icon(size: number, purpose: "any" | "maskable"): PictureDrawing {
   return {
     width: size,
     height: size,

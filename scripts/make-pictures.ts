@@ -3,7 +3,7 @@
 import { fileURLToPath } from "node:url";
 import { exportPictures } from "./drawing/export-pictures.ts";
 import * as fresh from "./drawing/fresh-motifs.ts";
-import type { PictureSpec, Placement } from "./drawing/paint-picture.ts";
+import type { PictureDrawing, Placement } from "./drawing/paint-picture.ts";
 import * as shop from "./drawing/shop-motifs.ts";
 import type { Motif } from "./drawing/shapes.ts";
 
@@ -17,11 +17,11 @@ function picture(
   height: number,
   background: string,
   placements: readonly Placement[],
-): [string, PictureSpec] {
+): [string, PictureDrawing] {
   const extension = file.slice(file.lastIndexOf(".") + 1);
   if (!(extension in types)) throw new Error(`${file}: unknown picture type`);
   const type = types[extension as keyof typeof types];
-  const spec: PictureSpec = {
+  const drawing: PictureDrawing = {
     width,
     height,
     type,
@@ -30,7 +30,7 @@ function picture(
     dots: "rgba(0,0,0,0.05)",
     placements,
   };
-  return [`${picturesDir}${file}`, spec];
+  return [`${picturesDir}${file}`, drawing];
 }
 
 /** One motif, centred. */

@@ -9,7 +9,7 @@ export interface Placement {
   readonly rotate?: number;
 }
 
-export interface PictureSpec {
+export interface PictureDrawing {
   readonly width: number;
   readonly height: number;
   readonly type: "image/jpeg" | "image/png" | "image/webp";
@@ -27,24 +27,24 @@ export interface PictureSpec {
  * Runs inside the browser page: Playwright sends the function's source, so it must not use
  * anything from around it. Answers the picture as a data URL.
  */
-export function paintPicture(spec: PictureSpec): string {
+export function paintPicture(drawing: PictureDrawing): string {
   const canvas = document.createElement("canvas");
-  canvas.width = spec.width;
-  canvas.height = spec.height;
+  canvas.width = drawing.width;
+  canvas.height = drawing.height;
   const context = canvas.getContext("2d");
   if (context === null) throw new Error("no 2D canvas");
-  const { width, height } = spec;
+  const { width, height } = drawing;
   const short = Math.min(width, height);
 
-  if (spec.cornerRadius !== undefined) {
+  if (drawing.cornerRadius !== undefined) {
     context.beginPath();
-    context.roundRect(0, 0, width, height, spec.cornerRadius * short);
+    context.roundRect(0, 0, width, height, drawing.cornerRadius * short);
     context.clip();
   }
-  context.fillStyle = spec.background;
+  context.fillStyle = drawing.background;
   context.fillRect(0, 0, width, height);
-  if (spec.dots !== undefined) {
-    context.fillStyle = spec.dots;
+  if (drawing.dots !== undefined) {
+    context.fillStyle = drawing.dots;
     const step = short / 9;
     for (let row = 0; row * step < height + step; row++) {
       for (let col = 0; col * step < width + step; col++) {
@@ -54,8 +54,8 @@ export function paintPicture(spec: PictureSpec): string {
       }
     }
   }
-  if (spec.halo !== undefined) {
-    context.fillStyle = spec.halo;
+  if (drawing.halo !== undefined) {
+    context.fillStyle = drawing.halo;
     context.beginPath();
     context.ellipse(width / 2, height / 2, width * 0.42, height * 0.42, 0, 0, 2 * Math.PI);
     context.fill();
@@ -63,7 +63,7 @@ export function paintPicture(spec: PictureSpec): string {
 
   context.lineCap = "round";
   context.lineJoin = "round";
-  for (const placement of spec.placements) {
+  for (const placement of drawing.placements) {
     const scale = (placement.size * short) / 100;
     context.save();
     context.translate(placement.x * width, placement.y * height);
@@ -84,5 +84,5 @@ export function paintPicture(spec: PictureSpec): string {
     }
     context.restore();
   }
-  return canvas.toDataURL(spec.type, 0.85);
+  return canvas.toDataURL(drawing.type, 0.85);
 }
