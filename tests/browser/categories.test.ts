@@ -15,7 +15,8 @@ import {
   textLines,
   tile,
   titleBar,
-  type Box,
+  roundBoxes,
+  twoColumnSquares,
 } from "../support/screen-queries.ts";
 
 const server = useCatalogueServer();
@@ -101,18 +102,10 @@ describe("the grid", () => {
     const { page } = await openOnCategories(jsonList(photos(5)));
     await expect.poll(() => cells(page).count()).toBe(5);
 
-    const list = await boxOf(grid(page, "Categories"));
-    const size = list.width / 2;
     const laidOut = await Promise.all((await cells(page).all()).map(boxOf));
-    const expected = [0, 1, 2, 3, 4].map((index) => ({
-      x: list.x + (index % 2) * size,
-      y: list.y + Math.floor(index / 2) * size,
-      width: size,
-      height: size,
-    }));
-    const rounded = (boxes: readonly Box[]) =>
-      boxes.map(({ x, y, width, height }) => [x, y, width, height].map(Math.round));
-    expect(rounded(laidOut)).toEqual(rounded(expected));
+    expect(roundBoxes(laidOut)).toEqual(
+      roundBoxes(twoColumnSquares(await boxOf(grid(page, "Categories")), 5)),
+    );
   });
 
   test("wraps a long name within its tile and keeps names at the bottom centre", async () => {

@@ -17,7 +17,8 @@ import {
   nextFrames,
   spinner,
   titleBar,
-  type Box,
+  roundBoxes,
+  twoColumnSquares,
 } from "../support/screen-queries.ts";
 
 const server = useCatalogueServer();
@@ -73,18 +74,8 @@ describe("the products page", () => {
 
     expect(await cells(page).allTextContents()).toEqual(["Pepper", "Saffron", "Cumin"]);
     expect(await buttonNames(list)).toEqual([]);
-    const area = await boxOf(list);
-    const size = area.width / 2;
     const laidOut = await Promise.all((await cells(page).all()).map(boxOf));
-    const expected = [0, 1, 2].map((index) => ({
-      x: area.x + (index % 2) * size,
-      y: area.y + Math.floor(index / 2) * size,
-      width: size,
-      height: size,
-    }));
-    const rounded = (boxes: readonly Box[]) =>
-      boxes.map(({ x, y, width, height }) => [x, y, width, height].map(Math.round));
-    expect(rounded(laidOut)).toEqual(rounded(expected));
+    expect(roundBoxes(laidOut)).toEqual(roundBoxes(twoColumnSquares(await boxOf(list), 3)));
   });
 
   test("stays as it is when a product is tapped", async () => {

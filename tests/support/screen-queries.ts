@@ -82,3 +82,19 @@ export function jsonDecoderMessage(page: Page, text: string): Promise<string> {
     throw new Error("the text is valid JSON");
   }, text);
 }
+
+/** Where `count` cells of a grid of square cells, two to a row and no gaps, sit inside `area`. */
+export function twoColumnSquares(area: Box, count: number): Box[] {
+  const size = area.width / 2;
+  return Array.from({ length: count }, (_, index) => ({
+    x: area.x + (index % 2) * size,
+    y: area.y + Math.floor(index / 2) * size,
+    width: size,
+    height: size,
+  }));
+}
+
+/** Boxes rounded to whole pixels, for comparing layouts. */
+export function roundBoxes(boxes: readonly Box[]): number[][] {
+  return boxes.map(({ x, y, width, height }) => [x, y, width, height].map(Math.round));
+}
