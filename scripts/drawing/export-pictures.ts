@@ -6,10 +6,7 @@ import { chromiumArgs, findChromium } from "../chromium.ts";
 import { paintPicture, type PictureDrawing } from "./paint-picture.ts";
 
 export async function exportPictures(files: ReadonlyMap<string, PictureDrawing>): Promise<void> {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: chromiumArgs,
-  });
+  const browser = await chromium.launch({ ...(await findChromium()), args: chromiumArgs });
   try {
     const page = await browser.newPage();
     await page.goto("about:blank");

@@ -4,10 +4,10 @@ import { describe, expect, it } from "vitest";
 import { parsePhotos } from "../catalogue/parse-list.ts";
 import { decodeBody } from "./charset.ts";
 
-// The public JSON parsing corpus is kept in shared/, beside the repository. File prefixes: y_ must
-// be accepted, n_ must be rejected, i_ is the parser's choice.
+// The public JSON parsing corpus, vendored under tests/fixtures. File prefixes: y_ must be
+// accepted, n_ must be rejected, i_ is the parser's choice.
 const corpus = fileURLToPath(
-  new URL("../../../shared/corpus/json-test-suite/test_parsing/", import.meta.url),
+  new URL("../../tests/fixtures/json-test-suite/test_parsing/", import.meta.url),
 );
 if (!existsSync(corpus)) throw new Error(`The JSON parsing corpus is missing: ${corpus}`);
 const files = readdirSync(corpus)

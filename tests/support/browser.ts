@@ -1,4 +1,4 @@
-// Drives Debian's Chromium through Playwright: one browser per test file, a fresh phone-sized
+// Drives Chromium through Playwright: one browser per test file, a fresh phone-sized
 // touch context per app that a test opens.
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -69,7 +69,7 @@ export function useBrowser(): AppBrowser {
   let opened: OpenedApp[] = [];
   let profiles: string[] = [];
   beforeAll(async () => {
-    browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+    browser = await chromium.launch({ ...(await findChromium()), args: chromiumArgs });
   });
   afterEach(async () => {
     const closing = opened;
@@ -92,7 +92,7 @@ export function useBrowser(): AppBrowser {
       profiles.push(profile);
       const context = await chromium.launchPersistentContext(profile, {
         ...phoneContext,
-        executablePath: findChromium(),
+        ...(await findChromium()),
         args: chromiumArgs,
       });
       return open(context);
