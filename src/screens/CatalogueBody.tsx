@@ -2,6 +2,7 @@ import { useEffect, useSyncExternalStore, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { errorText } from "./error-text.ts";
+import type { RecordList } from "../catalogue/record-list.ts";
 import type { LatestFetch } from "./latest-fetch.ts";
 
 // The spinner's stroke is 4 px wide: thickness is in units of its 44-unit view box.
@@ -9,8 +10,8 @@ const spinnerSize = 40;
 const spinnerThickness = (4 * 44) / spinnerSize;
 
 interface CatalogueBodyProps<T> {
-  readonly latest: LatestFetch<readonly T[]>;
-  readonly renderList: (list: readonly T[]) => ReactNode;
+  readonly latest: LatestFetch<RecordList<T>>;
+  readonly renderList: (list: RecordList<T>) => ReactNode;
 }
 
 /** A page's body: the list once it is there, a centred spinner until then or after a failure. */

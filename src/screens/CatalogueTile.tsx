@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
 import Typography from "@mui/material/Typography";
-import { TilePicture } from "./TilePicture.tsx";
+import { TilePicture } from "./pictures/TilePicture.tsx";
 
 interface CatalogueTileProps {
   readonly name: string | null;

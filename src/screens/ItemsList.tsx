@@ -1,9 +1,10 @@
 import type { Items } from "../catalogue/items.ts";
+import type { RecordList } from "../catalogue/record-list.ts";
 import { CatalogueGrid } from "./CatalogueGrid.tsx";
 import { CatalogueTile } from "./CatalogueTile.tsx";
 
 interface ItemsListProps {
-  readonly items: readonly Items[];
+  readonly items: RecordList<Items>;
 }
 
 /** The products grid; its tiles show name and picture and do nothing when tapped. */
@@ -11,9 +12,10 @@ export function ItemsList({ items }: ItemsListProps) {
   return (
     <CatalogueGrid
       count={items.length}
-      renderCell={(index) => (
-        <CatalogueTile name={items[index].name} imgUrl={items[index].imgUrl} />
-      )}
+      renderCell={(index) => {
+        const item = items.get(index);
+        return <CatalogueTile name={item.name} imgUrl={item.imgUrl} />;
+      }}
     />
   );
 }

@@ -1,11 +1,12 @@
 import type { Photo } from "../catalogue/photo.ts";
+import type { RecordList } from "../catalogue/record-list.ts";
 import { CatalogueGrid } from "./CatalogueGrid.tsx";
 import { CatalogueTile } from "./CatalogueTile.tsx";
 import { MyApp2 } from "./MyApp2.tsx";
 import { useNavigator } from "./navigation/navigator-context.ts";
 
 interface PhotosListProps {
-  readonly photos: readonly Photo[];
+  readonly photos: RecordList<Photo>;
 }
 
 /** The categories grid; a tap on a category opens its products over it. */
@@ -15,7 +16,7 @@ export function PhotosList({ photos }: PhotosListProps) {
     <CatalogueGrid
       count={photos.length}
       renderCell={(index) => {
-        const photo = photos[index];
+        const photo = photos.get(index);
         return (
           <CatalogueTile
             name={photo.name}

@@ -1,5 +1,6 @@
 import type { Items } from "../catalogue/items.ts";
 import type { Photo } from "../catalogue/photo.ts";
+import { recordListOf, type RecordList } from "../catalogue/record-list.ts";
 import { decodeBody } from "./charset.ts";
 import { decodeInWorker } from "./decode-in-worker.ts";
 import type { HttpClient } from "./http-client.ts";
@@ -7,12 +8,12 @@ import { categoriesUrl, productsUrl } from "./server.ts";
 import type { ListKind, RecordOfKind } from "./worker-messages.ts";
 
 /** Asks the catalogue server for the category list. */
-export function fetchPhotos(client: HttpClient): Promise<Photo[]> {
+export function fetchPhotos(client: HttpClient): Promise<RecordList<Photo>> {
   return fetchList(client, categoriesUrl(), "photos");
 }
 
 /** Asks the catalogue server for the products of one category. */
-export function fetchItems(client: HttpClient, catId: string | null): Promise<Items[]> {
+export function fetchItems(client: HttpClient, catId: string | null): Promise<RecordList<Items>> {
   return fetchList(client, productsUrl(catId), "items");
 }
 
@@ -21,8 +22,8 @@ async function fetchList<K extends ListKind>(
   client: HttpClient,
   url: string,
   kind: K,
-): Promise<RecordOfKind[K][]> {
-  const response = await client.get(url);
+): Promise<RecordList<RecordOfKind[K]>> {
+  const response = await client.get(url, { priority: "high" });
   const text = decodeBody(response.body, response.header("content-type"));
-  return decodeInWorker(kind, text);
+  return recordListOf(await decodeInWorker(kind, text));
 }

@@ -1,7 +1,7 @@
 // Loads and decodes pictures, and keeps the decoded ones, shared by every tile of both screens,
 // so that tiles showing the same address load it once.
-import { HttpClient } from "../service/http-client.ts";
-import { fetchPicture, isOnCatalogueServer } from "../service/picture-fetch.ts";
+import { HttpClient } from "../../service/http-client.ts";
+import { fetchPicture, isOnCatalogueServer } from "../../service/picture-fetch.ts";
 
 /** At most this many pictures are kept; the least recently used one goes first. */
 export const maxCachedPictures = 300;

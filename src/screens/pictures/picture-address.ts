@@ -1,4 +1,4 @@
-import { catalogueOrigin } from "../service/server.ts";
+import { catalogueOrigin } from "../../service/server.ts";
 import { decodePercentFully } from "./percent-decoding.ts";
 
 export type PictureAddress =
