@@ -8,5 +8,6 @@ export default defineConfig({
   define: {
     __CATALOGUE_ORIGIN__: JSON.stringify(resolveCatalogueOrigin(process.env.CATALOGUE_ORIGIN)),
   },
+  worker: { format: "es" },
   build: { outDir: process.env.APP_OUT_DIR ?? "dist", emptyOutDir: true },
 });

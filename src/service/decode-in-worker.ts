@@ -2,6 +2,8 @@
 import { isJsonObject, type JsonObject } from "../catalogue/json-object.ts";
 import { Items } from "../catalogue/items.ts";
 import { Photo } from "../catalogue/photo.ts";
+import decodeWorkerUrl from "./decode-worker.ts?worker&url";
+import { startWorker } from "./script-urls.ts";
 import type { DecodeRequest, ListKind, RecordOfKind } from "./worker-messages.ts";
 
 const rebuild: { readonly [K in ListKind]: (json: JsonObject) => RecordOfKind[K] } = {
@@ -15,7 +17,7 @@ export function decodeInWorker<K extends ListKind>(
   responseBody: string,
 ): Promise<RecordOfKind[K][]> {
   return new Promise((resolve, reject) => {
-    const worker = new Worker(new URL("./decode-worker.ts", import.meta.url), { type: "module" });
+    const worker = startWorker(new URL(decodeWorkerUrl, import.meta.url));
     const finish = (): void => {
       worker.terminate();
     };

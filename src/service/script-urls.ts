@@ -1,0 +1,42 @@
+// The app's one Trusted Types policy. Under the shipped Content-Security-Policy a script URL must
+// come from a policy, so this is the only way the page starts a script: its own decoding worker
+// and its own service worker, both served by the app itself.
+
+/** The policy's name, as the Content-Security-Policy's trusted-types directive lists it. */
+export const scriptPolicyName = "catalogue-scripts";
+
+let policy: TrustedTypePolicy | undefined;
+
+/** Whether `url` is one of the app's own scripts: same origin, under the built assets or the service worker. */
+export function isOwnScript(url: URL, base: URL): boolean {
+  if (url.origin !== base.origin) return false;
+  // The development server serves the sources themselves, from anywhere on its origin.
+  if (import.meta.env.DEV) return true;
+  const assets = new URL("assets/", base);
+  return (
+    (url.pathname.startsWith(assets.pathname) && url.pathname.endsWith(".js")) ||
+    url.href === new URL("sw.js", base).href
+  );
+}
+
+/** The URL as the platform's script sinks accept it: trusted where Trusted Types exist. */
+export function trustedScriptUrl(url: URL): TrustedScriptURL | string {
+  const factory = globalThis.trustedTypes;
+  if (factory === undefined) return url.href;
+  policy ??= factory.createPolicy(scriptPolicyName, {
+    createScriptURL: (input) => {
+      const base = new URL(import.meta.env.BASE_URL, document.baseURI);
+      const candidate = new URL(input, base);
+      if (!isOwnScript(candidate, base)) throw new TypeError(`not a script of the app: ${input}`);
+      return candidate.href;
+    },
+  });
+  return policy.createScriptURL(url.href);
+}
+
+/** Starts the app's own module worker at `url`. */
+export function startWorker(url: URL): Worker {
+  const scriptUrl = trustedScriptUrl(url);
+  // eslint-disable-next-line @typescript-eslint/consistent-type-assertions -- the DOM typings take a string where the platform takes a trusted URL
+  return new Worker(scriptUrl as string, { type: "module" });
+}
