@@ -9,13 +9,24 @@ import {
   type RecordedRequest,
   type Reply,
 } from "../support/catalogue-server.ts";
-import { openCategory, openOnCategories, productsTitle } from "../support/products-screen.ts";
+import { bandedPng } from "../support/png.ts";
+import {
+  backButton,
+  openCategory,
+  openOnCategories,
+  productsTitle,
+} from "../support/products-screen.ts";
 import { item, jsonList, photo } from "../support/records.ts";
 import { boxOf, cells, grid, nextFrames, tile } from "../support/screen-queries.ts";
 import { shootTile, unlikeCard } from "../support/tile-shots.ts";
 
 const server = useCatalogueServer();
 const browser = useBrowser();
+
+const picture: Reply = {
+  headers: { "content-type": "image/png" },
+  body: bandedPng(8, 8, [[220, 30, 30]]),
+};
 
 /** A picture whose headers come and whose bytes never do. */
 const stalling: Reply = { headers: { "content-type": "image/png" }, stall: true };
@@ -102,6 +113,37 @@ describe("picture loads against stalling pictures", () => {
       tilesWithinTwoScreens,
     );
     expect(server.peakOpenRequests(isPicture)).toBeLessThanOrEqual(tilesWithinTwoScreens);
+  });
+
+  test("go on while one tile still wants them, and end with the page that closes", async () => {
+    const fruit = server.hold("/img/fruit.png", picture);
+    server.answer("/img/pear.png", stalling);
+    server.answer(
+      productsPath("fruit"),
+      jsonList([
+        item({ id: "apple", name: "Apple", imgUrl: "/img/fruit.png" }),
+        item({ id: "pear", name: "Pear", imgUrl: "/img/pear.png" }),
+      ]),
+    );
+    const { page } = await openOnCategories(server, browser, [
+      photo({ id: "fruit", name: "Fruit", imgUrl: "/img/fruit.png" }),
+    ]);
+    await fruit.arrived;
+    await openCategory(page, "Fruit");
+    await expect.poll(() => server.openRequests("/img/pear.png").length).toBe(1);
+
+    await backButton(page).tap();
+    await grid(page, productsTitle).waitFor({ state: "detached" });
+    await expect.poll(() => server.openRequests("/img/pear.png")).toEqual([]);
+    expect(server.openRequests("/img/fruit.png"), "the category's picture").toHaveLength(1);
+    fruit.release();
+    await expect
+      .poll(async () => unlikeCard(await shootTile(cells(page).first()), 0, rowsAboveLabel))
+      .toBeGreaterThan(0);
+    expect(server.requests.filter(isPicture).map((r) => r.target)).toEqual([
+      "/img/fruit.png",
+      "/img/pear.png",
+    ]);
   });
 
   test.each([
