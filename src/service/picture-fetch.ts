@@ -10,9 +10,16 @@ export function isOnCatalogueServer(address: string): boolean {
   return new URL(address).origin === catalogueOrigin;
 }
 
-/** Fetches a picture's bytes; any status but 200 is a failure. */
-export async function fetchPicture(client: HttpClient, address: string): Promise<Blob> {
-  const response = await client.get(address);
+/**
+ * Fetches a picture's bytes behind the lists, until `signal` gives it up; any status but 200 is a
+ * failure.
+ */
+export async function fetchPicture(
+  client: HttpClient,
+  address: string,
+  signal: AbortSignal,
+): Promise<Blob> {
+  const response = await client.get(address, { priority: "low", signal });
   if (response.status !== 200) throw new Error(`the server answered ${response.status}`);
   return new Blob([response.body], { type: response.header("content-type") ?? "" });
 }

@@ -21,6 +21,11 @@ export interface Reply {
   readonly body?: string | Uint8Array;
   /** Adds `Access-Control-Allow-Origin: *` unless false or the headers name one already. */
   readonly cors?: boolean;
+  /**
+   * Sends the status and headers, then nothing more: the body never comes, until the client gives
+   * up or the test ends.
+   */
+  readonly stall?: boolean;
 }
 
 export type RequestMatch = string | ((request: RecordedRequest) => boolean);
@@ -44,6 +49,9 @@ export class CatalogueServer {
   readonly unexpected: RecordedRequest[] = [];
   private scripts: Script[] = [];
   private pendingReleases: (() => void)[] = [];
+  private stalled: ServerResponse[] = [];
+  /** Every request's arrival and end (answered, or its connection closed), in order. */
+  private openings: { readonly request: RecordedRequest; readonly open: boolean }[] = [];
   private server: Server | undefined;
   private port = 0;
 
@@ -66,7 +74,7 @@ export class CatalogueServer {
 
   /** Answers the next `times` requests that match (a request target, or a predicate). */
   answer(match: RequestMatch, answer: Answer, { times = 1 }: { times?: number } = {}): void {
-    const matches = typeof match === "string" ? (r: RecordedRequest) => r.target === match : match;
+    const matches = matcher(match);
     this.scripts.push({ matches, answer, remaining: times });
   }
 
@@ -93,6 +101,30 @@ export class CatalogueServer {
     }));
   }
 
+  /** The requests that have arrived and are neither answered nor given up by the client. */
+  openRequests(match: RequestMatch = () => true): RecordedRequest[] {
+    const matches = matcher(match);
+    const open = new Set<RecordedRequest>();
+    for (const { request, open: opened } of this.openings) {
+      if (opened) open.add(request);
+      else open.delete(request);
+    }
+    return [...open].filter(matches);
+  }
+
+  /** The most matching requests that were open at one moment since the test began. */
+  peakOpenRequests(match: RequestMatch = () => true): number {
+    const matches = matcher(match);
+    let open = 0;
+    let peak = 0;
+    for (const { request, open: opened } of this.openings) {
+      if (!matches(request)) continue;
+      open += opened ? 1 : -1;
+      peak = Math.max(peak, open);
+    }
+    return peak;
+  }
+
   requestsTo(target: string): RecordedRequest[] {
     return this.requests.filter((request) => request.target === target);
   }
@@ -106,6 +138,9 @@ export class CatalogueServer {
   reset(): void {
     for (const release of this.pendingReleases) release();
     this.pendingReleases = [];
+    for (const response of this.stalled) response.destroy();
+    this.stalled = [];
+    this.openings = [];
     this.scripts = [];
     this.requests.length = 0;
     this.unexpected.length = 0;
@@ -126,6 +161,11 @@ export class CatalogueServer {
   private async handle(incoming: IncomingMessage, response: ServerResponse): Promise<void> {
     const request = await record(incoming);
     this.requests.push(request);
+    const openings = this.openings;
+    openings.push({ request, open: true });
+    response.once("close", () => {
+      openings.push({ request, open: false });
+    });
     const script = this.scripts.find((s) => s.remaining > 0 && s.matches(request));
     if (script === undefined) {
       this.unexpected.push(request);
@@ -139,6 +179,12 @@ export class CatalogueServer {
     script.remaining -= 1;
     const reply =
       typeof script.answer === "function" ? await script.answer(request) : script.answer;
+    if (reply.stall === true) {
+      this.stalled.push(response);
+      response.writeHead(reply.status ?? 200, headersOf(reply));
+      response.flushHeaders();
+      return;
+    }
     send(response, reply);
   }
 }
@@ -173,13 +219,21 @@ async function record(incoming: IncomingMessage): Promise<RecordedRequest> {
   return { method: incoming.method ?? "", target: incoming.url ?? "", headers, bodyLength };
 }
 
-function send(response: ServerResponse, reply: Reply): void {
+function matcher(match: RequestMatch): (request: RecordedRequest) => boolean {
+  return typeof match === "string" ? (request) => request.target === match : match;
+}
+
+function headersOf(reply: Reply): Record<string, string> {
   const headers: Record<string, string> = { ...reply.headers };
   const namesCors = Object.keys(headers).some(
     (name) => name.toLowerCase() === "access-control-allow-origin",
   );
   if (reply.cors !== false && !namesCors) headers["access-control-allow-origin"] = "*";
+  return headers;
+}
+
+function send(response: ServerResponse, reply: Reply): void {
   const body = typeof reply.body === "string" ? Buffer.from(reply.body, "utf8") : reply.body;
-  response.writeHead(reply.status ?? 200, headers);
+  response.writeHead(reply.status ?? 200, headersOf(reply));
   response.end(body === undefined ? undefined : Buffer.from(body));
 }

@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useState } from "react";
 import { styled } from "@mui/material/styles";
 import { pictureAddress } from "./picture-address.ts";
-import { loadPicture, loadedSource } from "./picture-cache.ts";
+import { loadedSource, wantPicture } from "./picture-cache.ts";
+import { withoutUserInfo } from "./printable-address.ts";
 
 // Fit to width: as wide as the box, aspect kept, centred both ways, clipped by the box.
 const Picture = styled("img")({
@@ -31,19 +32,20 @@ export function TilePicture({ imgUrl }: TilePictureProps) {
   );
 
   useEffect(() => {
-    if (address === null) return;
+    if (imgUrl === null || address === null) return;
     if (!address.ok) {
-      console.error(`Picture address ${JSON.stringify(imgUrl)} cannot be used: ${address.reason}`);
+      const printed = JSON.stringify(withoutUserInfo(imgUrl));
+      console.error(`Picture address ${printed} cannot be used: ${address.reason}`);
       return;
     }
-    let live = true;
-    void loadPicture(address.url).then((ok) => {
-      const source = ok ? loadedSource(address.url) : null;
-      if (live && source !== null) setLoaded({ url: address.url, source });
+    // Only asks: the load itself starts after the tiles are painted.
+    return wantPicture(address.url, (source) => {
+      setLoaded((shown) =>
+        shown?.url === address.url && shown.source === source
+          ? shown
+          : { url: address.url, source },
+      );
     });
-    return () => {
-      live = false;
-    };
   }, [address, imgUrl]);
 
   if (url === null || loaded?.url !== url) return null;

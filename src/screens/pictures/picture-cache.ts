@@ -1,29 +1,78 @@
-// Loads and decodes pictures, and keeps the decoded ones, shared by every tile of both screens,
-// so that tiles showing the same address load it once.
-import { HttpClient } from "../../service/http-client.ts";
-import { fetchPicture, isOnCatalogueServer } from "../../service/picture-fetch.ts";
+// The pictures of every tile of both screens: one load per address however many tiles show it,
+// started after the tiles are painted, given up once no tile wants it, and the decoded pictures
+// kept for tiles built later.
+import { isOnCatalogueServer } from "../../service/picture-fetch.ts";
+import { runAfterPaint } from "./after-paint.ts";
+import { LoadQueue } from "./load-queue.ts";
+import { PictureLoad, type LoadOutcome } from "./picture-load.ts";
+import { withoutUserInfo } from "./printable-address.ts";
 
 /** At most this many pictures are kept; the least recently used one goes first. */
 export const maxCachedPictures = 300;
 
-type Entry =
-  | { readonly state: "loading"; readonly done: Promise<boolean> }
-  | { readonly state: "loaded"; readonly source: string; readonly image: HTMLImageElement };
+/**
+ * Picture requests to the catalogue server at once: the browser opens six connections to a host,
+ * and the rest stay free for the lists.
+ */
+export const maxCatalogueRequests = 4;
 
-const entries = new Map<string, Entry>();
+interface Kept {
+  readonly source: string;
+  /** Holds the decoded picture. */
+  readonly image: HTMLImageElement;
+}
+
+interface Want {
+  readonly onLoaded: (source: string) => void;
+}
+
+/** A picture being loaded, and the tiles that want it. */
+class Wanted {
+  readonly wants = new Set<Want>();
+  private load: PictureLoad | null = null;
+
+  constructor(
+    readonly key: string,
+    readonly address: string,
+    readonly queue: LoadQueue<Wanted>,
+  ) {}
+
+  get started(): boolean {
+    return this.load !== null;
+  }
+
+  start(free: () => void): void {
+    const load = new PictureLoad(this.address);
+    this.load = load;
+    void load.run(free).then((outcome) => {
+      settle(this, outcome);
+    });
+  }
+
+  cancel(): void {
+    this.queue.withdraw(this);
+    this.load?.cancel();
+  }
+}
+
+const kept = new Map<string, Kept>();
+const loading = new Map<string, Wanted>();
+const catalogueQueue = new LoadQueue<Wanted>(maxCatalogueRequests, runAfterPaint);
+// Other hosts have connections of their own.
+const otherHostsQueue = new LoadQueue<Wanted>(Infinity, runAfterPaint);
 
 function keyOf(address: string, scale: number): string {
   return `${scale} ${address}`;
 }
 
-function touch(key: string, entry: Entry): void {
-  entries.delete(key);
-  entries.set(key, entry);
-  for (const [oldestKey, oldest] of entries) {
-    if (entries.size <= maxCachedPictures) break;
-    entries.delete(oldestKey);
+function keep(key: string, picture: Kept): void {
+  kept.delete(key);
+  kept.set(key, picture);
+  for (const [oldestKey, oldest] of kept) {
+    if (kept.size <= maxCachedPictures) break;
+    kept.delete(oldestKey);
     // A tile still showing it keeps its decoded picture; a tile built later loads it anew.
-    if (oldest.state === "loaded") releaseSource(oldest.source);
+    releaseSource(oldest.source);
   }
 }
 
@@ -31,55 +80,61 @@ function releaseSource(source: string): void {
   if (source.startsWith("blob:")) URL.revokeObjectURL(source);
 }
 
-/** What an image element shows for a picture that is decoded and ready, or null. */
+/** What an image element shows for a picture that is decoded and kept, or null. */
 export function loadedSource(address: string, scale = 1): string | null {
-  const entry = entries.get(keyOf(address, scale));
-  return entry?.state === "loaded" ? entry.source : null;
+  return kept.get(keyOf(address, scale))?.source ?? null;
 }
 
 /**
- * Loads a picture once; resolves true when it is decoded, false when it failed. A failure is
- * reported to the console and not kept, so a tile built again asks again.
+ * Asks for a picture on behalf of one tile; `onLoaded` gets what an image element shows once the
+ * picture is decoded, at once if it is kept already. Returns the function that takes the ask
+ * back; the load is given up when no ask for it is left. A failure is reported to the console
+ * once per load and not kept, so a tile built again asks again.
  */
-export function loadPicture(address: string, scale = 1): Promise<boolean> {
+export function wantPicture(
+  address: string,
+  onLoaded: (source: string) => void,
+  scale = 1,
+): () => void {
   const key = keyOf(address, scale);
-  const known = entries.get(key);
-  if (known !== undefined) {
-    touch(key, known);
-    return known.state === "loaded" ? Promise.resolve(true) : known.done;
+  const picture = kept.get(key);
+  if (picture !== undefined) {
+    keep(key, picture);
+    onLoaded(picture.source);
+    return () => {};
   }
-  const image = new Image();
-  image.decoding = "async";
-  let source: string | null = null;
-  const done = sourceOf(address)
-    .then((found) => {
-      source = found;
-      image.src = found;
-      return image.decode();
-    })
-    .then(
-      () => {
-        if (source !== null && entries.get(key)?.state === "loading") {
-          touch(key, { state: "loaded", source, image });
-        }
-        return true;
-      },
-      (error: unknown) => {
-        entries.delete(key);
-        if (source !== null) releaseSource(source);
-        const reason =
-          error instanceof Error && !(error instanceof DOMException)
-            ? error.message
-            : "it could not be decoded";
-        console.error(`Picture ${address} could not be loaded: ${reason}`);
-        return false;
-      },
-    );
-  touch(key, { state: "loading", done });
-  return done;
+  let wanted = loading.get(key);
+  if (wanted === undefined) {
+    const queue = isOnCatalogueServer(address) ? catalogueQueue : otherHostsQueue;
+    wanted = new Wanted(key, address, queue);
+    loading.set(key, wanted);
+  }
+  const want: Want = { onLoaded };
+  wanted.wants.add(want);
+  // The newest tile to ask goes first.
+  if (!wanted.started) wanted.queue.ask(wanted);
+  const asked = wanted;
+  return () => {
+    if (!asked.wants.delete(want) || asked.wants.size > 0) return;
+    if (loading.get(key) === asked) loading.delete(key);
+    asked.cancel();
+  };
 }
 
-async function sourceOf(address: string): Promise<string> {
-  if (!isOnCatalogueServer(address)) return address;
-  return URL.createObjectURL(await fetchPicture(new HttpClient(), address));
+function settle(wanted: Wanted, outcome: LoadOutcome | null): void {
+  if (outcome === null) return;
+  if (loading.get(wanted.key) !== wanted) {
+    // Given up as it finished.
+    if (outcome.ok) releaseSource(outcome.source);
+    return;
+  }
+  loading.delete(wanted.key);
+  if (!outcome.ok) {
+    console.error(
+      `Picture ${withoutUserInfo(wanted.address)} could not be loaded: ${outcome.reason}`,
+    );
+    return;
+  }
+  keep(wanted.key, outcome);
+  for (const want of wanted.wants) want.onLoaded(outcome.source);
 }

@@ -1,0 +1,93 @@
+import { describe, expect, it } from "vitest";
+import { LoadQueue, type QueuedLoad } from "./load-queue.ts";
+
+/** A queue of named loads, with `paint()` running the work it scheduled. */
+function queueOf(slots: number) {
+  let scheduled: (() => void)[] = [];
+  const started: string[] = [];
+  const frees = new Map<string, () => void>();
+  const loads = new Map<string, QueuedLoad>();
+  const queue = new LoadQueue<QueuedLoad>(slots, (run) => scheduled.push(run));
+  const load = (name: string): QueuedLoad => {
+    const known = loads.get(name);
+    if (known !== undefined) return known;
+    const made: QueuedLoad = {
+      start: (free) => {
+        started.push(name);
+        frees.set(name, free);
+      },
+    };
+    loads.set(name, made);
+    return made;
+  };
+  return {
+    started,
+    ask: (...names: string[]) => {
+      for (const name of names) queue.ask(load(name));
+    },
+    withdraw: (name: string) => {
+      queue.withdraw(load(name));
+    },
+    free: (name: string) => frees.get(name)?.(),
+    paint: () => {
+      const due = scheduled;
+      scheduled = [];
+      for (const run of due) run();
+    },
+  };
+}
+
+describe("LoadQueue", () => {
+  it("starts nothing until its scheduled work runs, then no more than its slots", () => {
+    const q = queueOf(2);
+    q.ask("a", "b", "c");
+    expect(q.started).toEqual([]);
+    q.paint();
+    expect(q.started).toEqual(["a", "b"]);
+
+    q.free("a");
+    expect(q.started, "a freed slot is filled from scheduled work only").toEqual(["a", "b"]);
+    q.paint();
+    expect(q.started).toEqual(["a", "b", "c"]);
+  });
+
+  it("serves the newest batch first, each batch in the order it was asked", () => {
+    const q = queueOf(2);
+    q.ask("a", "b", "c", "d");
+    q.paint();
+    q.ask("e", "f", "g");
+    q.paint();
+    q.free("a");
+    q.free("b");
+    q.paint();
+    expect(q.started).toEqual(["a", "b", "e", "f"]);
+    q.free("e");
+    q.free("f");
+    q.paint();
+    expect(q.started).toEqual(["a", "b", "e", "f", "g", "c"]);
+  });
+
+  it("never starts a withdrawn load, and moves one asked again to the newest batch", () => {
+    const q = queueOf(1);
+    q.ask("busy", "a", "b", "c");
+    q.paint();
+    q.withdraw("a");
+    q.ask("c");
+    q.paint();
+    for (const name of ["busy", "c", "b"]) {
+      q.free(name);
+      q.paint();
+    }
+    expect(q.started).toEqual(["busy", "c", "b"]);
+  });
+
+  it("frees a slot once however often a load says it is done", () => {
+    const q = queueOf(1);
+    q.ask("a", "b", "c");
+    q.paint();
+    q.free("a");
+    q.free("a");
+    q.paint();
+    expect(q.started).toEqual(["a", "b"]);
+  });
+});

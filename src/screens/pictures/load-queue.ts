@@ -1,0 +1,61 @@
+/** A load that waits its turn; it calls `free` when it no longer holds its slot. */
+export interface QueuedLoad {
+  start(free: () => void): void;
+}
+
+/**
+ * Starts loads at most `slots` at a time, never from the caller's own stack: only from work run by
+ * `schedule`. The loads asked for between two such runs form a batch; the newest batch goes
+ * first, and a batch starts in the order it was asked for, so the tiles that have just come on
+ * screen are served before those still waiting from earlier.
+ */
+export class LoadQueue<T extends QueuedLoad> {
+  private waiting: T[] = [];
+  private asked: T[] = [];
+  private running = 0;
+  private scheduled = false;
+
+  constructor(
+    private readonly slots: number,
+    private readonly schedule: (run: () => void) => void,
+  ) {}
+
+  /** Queues a load that has not started, or moves it to the newest batch. */
+  ask(load: T): void {
+    this.withdraw(load);
+    this.asked.push(load);
+    this.startSoon();
+  }
+
+  /** Takes back a load that has not started; one that has is its owner's to cancel. */
+  withdraw(load: T): void {
+    this.asked = this.asked.filter((other) => other !== load);
+    this.waiting = this.waiting.filter((other) => other !== load);
+  }
+
+  private startSoon(): void {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    this.schedule(() => {
+      this.scheduled = false;
+      this.waiting = [...this.asked, ...this.waiting];
+      this.asked = [];
+      this.startWaiting();
+    });
+  }
+
+  private startWaiting(): void {
+    while (this.running < this.slots) {
+      const load = this.waiting.shift();
+      if (load === undefined) return;
+      this.running += 1;
+      let held = true;
+      load.start(() => {
+        if (!held) return;
+        held = false;
+        this.running -= 1;
+        this.startSoon();
+      });
+    }
+  }
+}

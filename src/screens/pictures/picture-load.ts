@@ -1,0 +1,93 @@
+// One picture's load, over the network: a picture on the catalogue server is fetched, so that its
+// status is seen, and shown through an object URL; one on any other host is left to an image
+// element. Either way it can be given up, and it fails when it has not finished in 30 s.
+import { HttpClient } from "../../service/http-client.ts";
+import { fetchPicture, isOnCatalogueServer } from "../../service/picture-fetch.ts";
+
+export const pictureTimeLimitMs = 30_000;
+
+export type LoadOutcome =
+  | { readonly ok: true; readonly source: string; readonly image: HTMLImageElement }
+  | { readonly ok: false; readonly reason: string };
+
+class TimedOut extends Error {
+  constructor() {
+    super(`it did not arrive within ${pictureTimeLimitMs / 1000} s`);
+  }
+}
+
+const givenUp = new Error("no tile shows the picture any more");
+
+export class PictureLoad {
+  private readonly controller = new AbortController();
+
+  constructor(readonly address: string) {}
+
+  /** Gives the load up: its request ends, and `run` settles with null. */
+  cancel(): void {
+    this.controller.abort(givenUp);
+  }
+
+  /** Loads and decodes the picture; `requestOver` is called once the request has ended. */
+  async run(requestOver: () => void): Promise<LoadOutcome | null> {
+    const signal = this.controller.signal;
+    const timer = setTimeout(() => {
+      this.controller.abort(new TimedOut());
+    }, pictureTimeLimitMs);
+    const image = new Image();
+    image.decoding = "async";
+    let source: string | null = null;
+    try {
+      if (isOnCatalogueServer(this.address)) {
+        const blob = await fetchPicture(new HttpClient(), this.address, signal).finally(
+          requestOver,
+        );
+        signal.throwIfAborted();
+        source = URL.createObjectURL(blob);
+      } else {
+        source = this.address;
+      }
+      image.src = source;
+      await decoded(image, signal);
+      return { ok: true, source, image };
+    } catch (error) {
+      if (source?.startsWith("blob:") === true) URL.revokeObjectURL(source);
+      if (signal.reason === givenUp) return null;
+      return { ok: false, reason: reasonOf(signal.aborted ? signal.reason : error) };
+    } finally {
+      clearTimeout(timer);
+      requestOver();
+    }
+  }
+}
+
+/** Settles when the image is decoded, or rejects when it cannot be or the load is given up. */
+function decoded(image: HTMLImageElement, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const drop = () => {
+      // An image element without a source ends its request.
+      image.removeAttribute("src");
+      // Why it stopped is the signal's reason.
+      reject(new Error("the load was stopped"));
+    };
+    if (signal.aborted) {
+      drop();
+      return;
+    }
+    signal.addEventListener("abort", drop, { once: true });
+    image
+      .decode()
+      .then(resolve, reject)
+      .finally(() => {
+        signal.removeEventListener("abort", drop);
+      });
+  });
+}
+
+function reasonOf(error: unknown): string {
+  if (error instanceof TimedOut) return error.message;
+  if (error instanceof DOMException) return "it could not be decoded";
+  // The platform's text of a failed request can repeat the address, user info and all.
+  if (error instanceof TypeError) return "it could not be fetched";
+  return error instanceof Error ? error.message : String(error);
+}
