@@ -58,7 +58,15 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
       onTouchCancel={() => {
         end(false);
       }}
-      sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", position: "relative" }}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: "flex",
+        flexDirection: "column",
+        position: "relative",
+        // The indicator comes out from under the title bar, not over it.
+        overflow: "hidden",
+      }}
     >
       {noBrowserPull}
       <RefreshIndicator pull={pull} refreshing={refreshing} />
