@@ -6,7 +6,7 @@ import { useCatalogueServer, type Reply } from "../support/catalogue-server.ts";
 import { openCategory, openOnCategories, productsTitle } from "../support/products-screen.ts";
 import { item, jsonList, photos } from "../support/records.ts";
 import { boxOf, cells, grid, nextFrames, titleBar } from "../support/screen-queries.ts";
-import { dragDown } from "../support/touch-drag.ts";
+import { dragDown, Finger, type Point } from "../support/touch-drag.ts";
 
 const server = useCatalogueServer();
 const browser = useBrowser();
@@ -18,10 +18,15 @@ const refreshing = (page: Page): Locator =>
 const loading = (page: Page): Locator =>
   page.getByRole("progressbar", { name: "Loading", exact: true });
 
-/** Pulls the body down from just below the title bar by `dy` pixels of finger travel. */
-async function pull(page: Page, dy: number): Promise<void> {
+/** Where a pull starts: just below the title bar, in the middle. */
+async function pullStart(page: Page): Promise<Point> {
   const bar = await boxOf(titleBar(page));
-  await dragDown(page, { x: bar.width / 2, y: bar.y + bar.height + 40 }, dy);
+  return { x: bar.width / 2, y: bar.y + bar.height + 40 };
+}
+
+/** Pulls the body down from the top by `dy` pixels of finger travel. */
+async function pull(page: Page, dy: number): Promise<void> {
+  await dragDown(page, await pullStart(page), dy);
 }
 
 const fullPull = 300;
@@ -115,12 +120,29 @@ describe.each(screens)("the $screen page", ({ path, title, open, lists, names })
 });
 
 describe("a pull", () => {
-  test("that stops short of the arming point asks for nothing", async () => {
+  test("is followed by the indicator, and asks for nothing when let go short", async () => {
     const { page } = await openOnCategories(server, browser, photos(3));
+    // While the finger is down the indicator is decoration, hidden from assistive technology.
+    const ring = page.getByRole("progressbar", { includeHidden: true });
+    const shown = async () => ({
+      y: (await boxOf(ring)).y,
+      filled: Number(await ring.getAttribute("aria-valuenow")),
+    });
 
-    await pull(page, 100);
+    const finger = await Finger.down(page, await pullStart(page));
+    await finger.moveDown(40);
+    await nextFrames(page);
+    const early = await shown();
+    await finger.moveDown(50);
+    await nextFrames(page);
+    const later = await shown();
+    await finger.up();
     await nextFrames(page);
     await nextFrames(page);
+
+    expect(later.y).toBeGreaterThan(early.y);
+    expect(later.filled).toBeGreaterThan(early.filled);
+    expect(later.filled).toBeLessThan(100);
     expect(await refreshing(page).count()).toBe(0);
     expect(server.requestsTo(categoriesPath)).toHaveLength(1);
   });
