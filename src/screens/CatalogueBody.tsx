@@ -4,6 +4,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import { errorText } from "./error-text.ts";
 import type { RecordList } from "../catalogue/record-list.ts";
 import type { LatestFetch } from "./latest-fetch.ts";
+import { PullToRefresh } from "./refresh/PullToRefresh.tsx";
 
 // The spinner's stroke is 4 px wide: thickness is in units of its 44-unit view box.
 const spinnerSize = 40;
@@ -11,20 +12,33 @@ const spinnerThickness = (4 * 44) / spinnerSize;
 
 interface CatalogueBodyProps<T> {
   readonly latest: LatestFetch<RecordList<T>>;
+  /** Builds the page again; a pull from the top asks for it. */
+  readonly onRefresh: () => void;
   readonly renderList: (list: RecordList<T>) => ReactNode;
 }
 
-/** A page's body: the list once it is there, a centred spinner until then or after a failure. */
-export function CatalogueBody<T>({ latest, renderList }: CatalogueBodyProps<T>) {
+/**
+ * A page's body: the list once it is there, a centred spinner until then or after a failure.
+ * While a refresh runs, the list it replaces stays.
+ */
+export function CatalogueBody<T>({ latest, onRefresh, renderList }: CatalogueBodyProps<T>) {
   const snapshot = useSyncExternalStore(latest.subscribe, latest.getSnapshot);
   // Printed after each committed build of the body while the failure is the latest outcome.
   useEffect(() => {
     if (snapshot.state === "failed") console.error(errorText(snapshot.error));
   });
-  if (snapshot.data !== null) return renderList(snapshot.data);
   return (
-    <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-      <CircularProgress size={spinnerSize} thickness={spinnerThickness} aria-label="Loading" />
-    </Box>
+    <PullToRefresh
+      refreshing={snapshot.state === "waiting" && snapshot.refreshing}
+      onRefresh={onRefresh}
+    >
+      {snapshot.data !== null ? (
+        renderList(snapshot.data)
+      ) : (
+        <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <CircularProgress size={spinnerSize} thickness={spinnerThickness} aria-label="Loading" />
+        </Box>
+      )}
+    </PullToRefresh>
   );
 }

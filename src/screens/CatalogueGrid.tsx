@@ -38,12 +38,18 @@ export function CatalogueGrid({ count, renderCell }: CatalogueGridProps) {
       ref={scrollRef}
       role="list"
       aria-labelledby={labelledBy}
+      // Focusable, so that a keyboard can scroll a grid whose tiles are not buttons.
+      tabIndex={0}
       sx={{
         flex: 1,
         minHeight: 0,
         overflowY: "auto",
         overscrollBehavior: "contain",
         pb: "env(safe-area-inset-bottom)",
+        "&:focus-visible": {
+          outline: (theme) => `2px solid ${theme.palette.primary.main}`,
+          outlineOffset: "-2px",
+        },
       }}
     >
       <Box sx={{ position: "relative", height: virtualizer.getTotalSize() }}>

@@ -11,10 +11,14 @@ interface MyHomePageProps {
 
 /** The categories page: every build asks for the category list through a new client. */
 export function MyHomePage({ title }: MyHomePageProps) {
-  const latest = useFetchPerBuild(() => fetchPhotos(new HttpClient()));
+  const { latest, refresh } = useFetchPerBuild(() => fetchPhotos(new HttpClient()));
   return (
-    <Page title={title}>
-      <CatalogueBody latest={latest} renderList={(photos) => <PhotosList photos={photos} />} />
+    <Page title={title} onRefresh={refresh}>
+      <CatalogueBody
+        latest={latest}
+        onRefresh={refresh}
+        renderList={(photos) => <PhotosList photos={photos} />}
+      />
     </Page>
   );
 }

@@ -14,11 +14,15 @@ interface MyHomePage2Props {
 
 /** The products page of one category: every build asks for its products through a new client. */
 export function MyHomePage2({ title, catId }: MyHomePage2Props) {
-  const latest = useFetchPerBuild(() => fetchItems(new HttpClient(), catId));
+  const { latest, refresh } = useFetchPerBuild(() => fetchItems(new HttpClient(), catId));
   return (
     // An installed app may have no back action of the platform's, so the bar offers one.
-    <Page title={title} barColor={green[400]} onBack={goBack}>
-      <CatalogueBody latest={latest} renderList={(items) => <ItemsList items={items} />} />
+    <Page title={title} barColor={green[400]} onBack={goBack} onRefresh={refresh}>
+      <CatalogueBody
+        latest={latest}
+        onRefresh={refresh}
+        renderList={(items) => <ItemsList items={items} />}
+      />
     </Page>
   );
 }

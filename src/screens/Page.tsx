@@ -7,15 +7,22 @@ interface PageProps {
   readonly title: string;
   readonly barColor?: string;
   readonly onBack?: () => void;
+  readonly onRefresh?: () => void;
   readonly children: ReactNode;
 }
 
 /** A full-screen page: the title bar above a body that fills the rest. */
-export function Page({ title, barColor, onBack, children }: PageProps) {
+export function Page({ title, barColor, onBack, onRefresh, children }: PageProps) {
   const headingId = useId();
   return (
     <>
-      <TitleBar title={title} headingId={headingId} color={barColor} onBack={onBack} />
+      <TitleBar
+        title={title}
+        headingId={headingId}
+        color={barColor}
+        onBack={onBack}
+        onRefresh={onRefresh}
+      />
       <Box
         component="main"
         aria-labelledby={headingId}

@@ -10,10 +10,12 @@ interface TitleBarProps {
   /** A background of the page's own; the theme's title-bar colour otherwise. */
   readonly color?: string;
   readonly onBack?: () => void;
+  /** Builds the page again, for those who cannot pull it down. */
+  readonly onRefresh?: () => void;
 }
 
 /** The title bar: a header holding the page's title as its heading. */
-export function TitleBar({ title, headingId, color, onBack }: TitleBarProps) {
+export function TitleBar({ title, headingId, color, onBack, onRefresh }: TitleBarProps) {
   return (
     <AppBar
       position="static"
@@ -43,6 +45,19 @@ export function TitleBar({ title, headingId, color, onBack }: TitleBarProps) {
         <Typography id={headingId} variant="h6" component="h1" noWrap>
           {title}
         </Typography>
+        {onRefresh !== undefined && (
+          <IconButton
+            edge="end"
+            color="inherit"
+            aria-label="Refresh"
+            onClick={onRefresh}
+            sx={{ ml: "auto" }}
+          >
+            <SvgIcon>
+              <path d="M17.65 6.35A7.96 7.96 0 0 0 12 4a8 8 0 1 0 7.73 10h-2.08A6 6 0 1 1 12 6c1.66 0 3.14.69 4.22 1.78L13 11h7V4z" />
+            </SvgIcon>
+          </IconButton>
+        )}
       </Toolbar>
     </AppBar>
   );

@@ -1,8 +1,11 @@
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useReducer, useState } from "react";
 
-/** What a page body is given: the latest data of its fetch and the latest error, either or none. */
+/**
+ * What a page body is given: the latest data of its fetch and the latest error, either or none.
+ * A page that is refreshing waits for its newest fetch with the data of an earlier one, if any.
+ */
 export type Snapshot<T> =
-  | { readonly state: "waiting"; readonly data: T | null }
+  | { readonly state: "waiting"; readonly data: T | null; readonly refreshing: boolean }
   | { readonly state: "loaded"; readonly data: T }
   | { readonly state: "failed"; readonly data: null; readonly error: unknown };
 
@@ -11,7 +14,7 @@ export type Snapshot<T> =
  * arrives later; the data of an earlier outcome stays while a newer fetch is pending.
  */
 export class LatestFetch<T> {
-  private snapshot: Snapshot<T> = { state: "waiting", data: null };
+  private snapshot: Snapshot<T> = { state: "waiting", data: null, refreshing: false };
   private current: Promise<T> | null = null;
   private readonly listeners = new Set<() => void>();
 
@@ -27,6 +30,16 @@ export class LatestFetch<T> {
     );
   }
 
+  /**
+   * Marks the page as refreshing until the fetch it follows next completes. The fetch followed so
+   * far is dropped now, so that it cannot end the refresh; an error it ended with is no longer the
+   * latest outcome, and a list it brought stays on screen.
+   */
+  renew(): void {
+    this.current = null;
+    this.publish({ state: "waiting", data: this.snapshot.data, refreshing: true });
+  }
+
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -35,18 +48,28 @@ export class LatestFetch<T> {
   readonly getSnapshot = (): Snapshot<T> => this.snapshot;
 
   private settle(future: Promise<T>, snapshot: Snapshot<T>): void {
-    if (future !== this.current) return;
+    if (future === this.current) this.publish(snapshot);
+  }
+
+  private publish(snapshot: Snapshot<T>): void {
     this.snapshot = snapshot;
     for (const listener of this.listeners) listener();
   }
+}
+
+export interface PageFetch<T> {
+  readonly latest: LatestFetch<T>;
+  /** Builds the calling page again, which starts its next fetch, and marks it as refreshing. */
+  readonly refresh: () => void;
 }
 
 /**
  * Starts one fetch for every committed render of the calling page. The start waits for a
  * microtask so that React's development-only mount, unmount and mount again sends one request.
  */
-export function useFetchPerBuild<T>(start: () => Promise<T>): LatestFetch<T> {
+export function useFetchPerBuild<T>(start: () => Promise<T>): PageFetch<T> {
   const [latest] = useState(() => new LatestFetch<T>());
+  const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
   useEffect(() => {
     let committed = true;
     queueMicrotask(() => {
@@ -56,5 +79,9 @@ export function useFetchPerBuild<T>(start: () => Promise<T>): LatestFetch<T> {
       committed = false;
     };
   });
-  return latest;
+  const refresh = useCallback(() => {
+    latest.renew();
+    rebuild();
+  }, [latest]);
+  return { latest, refresh };
 }

@@ -76,7 +76,7 @@ describe("the categories page", () => {
     await spinner(page).waitFor({ state: "detached" });
     await nextFrames(page);
     expect(await cells(page).count()).toBe(0);
-    expect(await page.getByRole("button").count()).toBe(0);
+    expect(await page.getByRole("main").getByRole("button").count()).toBe(0);
   });
 
   test("is installable as a standalone app named Categories", async () => {

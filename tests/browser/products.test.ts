@@ -3,6 +3,7 @@ import { useBrowser } from "../support/browser.ts";
 import { productsPath } from "../support/catalogue-paths.ts";
 import { useCatalogueServer } from "../support/catalogue-server.ts";
 import {
+  backButton,
   openCategory,
   openOnCategories,
   productsTitle,
@@ -52,8 +53,8 @@ describe("the products page", () => {
       "rgb(102, 187, 106)",
     );
     expect(await topHeading(page).textContent()).toBe("Cafe");
-    expect(await buttonNames(bar)).toEqual(["Back"]);
-    const back = await boxOf(bar.getByRole("button"));
+    expect(await buttonNames(bar)).toEqual(["Back", "Refresh"]);
+    const back = await boxOf(backButton(page));
     expect(back.x).toBeLessThan((await boxOf(topHeading(page))).x);
     await expect.poll(() => page.title()).toBe("Cafe");
   });

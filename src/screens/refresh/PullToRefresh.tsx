@@ -1,0 +1,76 @@
+import { useRef, useState, type ReactNode, type TouchEvent } from "react";
+import Box from "@mui/material/Box";
+import GlobalStyles from "@mui/material/GlobalStyles";
+import { armingPull, startsAtTop } from "./pull-distance.ts";
+import { RefreshIndicator } from "./RefreshIndicator.tsx";
+
+interface PullToRefreshProps {
+  readonly refreshing: boolean;
+  readonly onRefresh: () => void;
+  readonly children: ReactNode;
+}
+
+// The browser's own pull to reload and its overscroll glow would compete with this gesture.
+const noBrowserPull = <GlobalStyles styles={{ "html, body": { overscrollBehavior: "none" } }} />;
+
+/**
+ * Lets the body be pulled down from its top: a release past the arming point calls `onRefresh`.
+ * The pull is this component's own state, so following the finger builds nothing above it.
+ */
+export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefreshProps) {
+  const [pull, setPull] = useState<number | null>(null);
+  // The touch being followed: where the finger went down, and how far it has pulled (null until
+  // it first moves down). Kept apart from the state, which may lag a move behind the release.
+  const touch = useRef<{ readonly startY: number; travel: number | null } | null>(null);
+
+  const begin = (event: TouchEvent<HTMLElement>): void => {
+    const atTop = event.touches.length === 1 && startsAtTop(event.target, event.currentTarget);
+    touch.current =
+      atTop && !refreshing ? { startY: event.touches[0].clientY, travel: null } : null;
+  };
+  const move = (event: TouchEvent<HTMLElement>): void => {
+    const followed = touch.current;
+    if (followed === null) return;
+    const travel = event.touches[0].clientY - followed.startY;
+    if (followed.travel === null && travel < 0) {
+      // The finger went up first: this touch scrolls and is no pull.
+      touch.current = null;
+      return;
+    }
+    followed.travel = Math.max(travel, 0);
+    setPull(followed.travel);
+  };
+  const end = (released: boolean): void => {
+    const travel = touch.current?.travel ?? null;
+    touch.current = null;
+    if (travel === null) return;
+    setPull(null);
+    if (released && travel >= armingPull) onRefresh();
+  };
+
+  return (
+    <Box
+      onTouchStart={begin}
+      onTouchMove={move}
+      onTouchEnd={() => {
+        end(true);
+      }}
+      onTouchCancel={() => {
+        end(false);
+      }}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: "flex",
+        flexDirection: "column",
+        position: "relative",
+        // The indicator comes out from under the title bar, not over it.
+        overflow: "hidden",
+      }}
+    >
+      {noBrowserPull}
+      <RefreshIndicator pull={pull} refreshing={refreshing} />
+      {children}
+    </Box>
+  );
+}
