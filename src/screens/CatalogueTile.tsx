@@ -12,7 +12,14 @@ const TileCard = styled(Card)({
   display: "flex",
 });
 
-const TileButton = styled(CardActionArea)({ flex: 1, display: "flex", alignItems: "stretch" });
+const TileButton = styled(CardActionArea)(({ theme }) => ({
+  flex: 1,
+  display: "flex",
+  alignItems: "stretch",
+  borderRadius: "inherit",
+  // The card's own highlight is too faint to find a keyboard's place by.
+  "&.Mui-focusVisible": { outline: `3px solid ${theme.palette.primary.main}`, outlineOffset: -3 },
+}));
 
 const PictureBox = styled("div")({
   flex: 1,

@@ -83,6 +83,10 @@ describe("on the categories page, Tab", () => {
       walked.push(await focusedName(page));
     }
     expect(walked).toEqual(Array.from({ length: 30 }, (_, i) => `Category ${i + 1}`));
+    const ring = await page.evaluate(() =>
+      document.activeElement === null ? "" : getComputedStyle(document.activeElement).outlineStyle,
+    );
+    expect(ring, "the focused tile's ring").not.toBe("none");
   });
 
   test("after scrolling from the grid reaches a tile of the rows that came in", async () => {
