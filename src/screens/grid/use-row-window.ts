@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from "react";
+import { flushSync } from "react-dom";
 import { noRows, rowWindow, sameRows, type RowWindow } from "./row-window.ts";
 
 /**
@@ -13,6 +14,7 @@ export function useRowWindow(
   overscan: number,
 ): RowWindow {
   const [rows, setRows] = useState(noRows);
+  const shown = useRef(noRows);
   // The place kept across size changes: rows scrolled past, with the fraction of the top one.
   const place = useRef(0);
   useLayoutEffect(() => {
@@ -20,18 +22,28 @@ export function useRowWindow(
     if (element === null || rowSize <= 0) return;
     const wanted = place.current * rowSize;
     if (Math.abs(element.scrollTop - wanted) >= 1) element.scrollTop = wanted;
-    const update = (): void => {
+    /** Reads where the element is scrolled; true when other rows are to be built. */
+    const follow = (): boolean => {
       place.current = element.scrollTop / rowSize;
       const viewport = { scrollTop: element.scrollTop, height: element.clientHeight };
       const next = rowWindow(viewport, rowSize, rowCount, overscan);
-      setRows((current) => (sameRows(current, next) ? current : next));
+      if (sameRows(shown.current, next)) return false;
+      shown.current = next;
+      return true;
     };
-    update();
-    element.addEventListener("scroll", update, { passive: true });
-    const observer = new ResizeObserver(update);
+    // Rows that scroll in are built within the same frame, before it is painted.
+    const onChange = (): void => {
+      if (!follow()) return;
+      flushSync(() => {
+        setRows(shown.current);
+      });
+    };
+    if (follow()) setRows(shown.current);
+    element.addEventListener("scroll", onChange, { passive: true });
+    const observer = new ResizeObserver(onChange);
     observer.observe(element);
     return () => {
-      element.removeEventListener("scroll", update);
+      element.removeEventListener("scroll", onChange);
       observer.disconnect();
     };
   }, [ref, rowSize, rowCount, overscan]);
