@@ -1,8 +1,11 @@
-import type { ReactElement } from "react";
+import { createContext, useContext, type ReactElement } from "react";
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { PageStack } from "./navigation/PageStack.tsx";
 import { lightTheme } from "./theme.ts";
+
+// The document's CSS baseline comes once, with the outermost shell; a nested shell adds none.
+const InsideShell = createContext(false);
 
 interface AppShellProps {
   readonly title: string;
@@ -11,10 +14,13 @@ interface AppShellProps {
 
 /** An application shell: a title, the default light theme and a page stack of its own. */
 export function AppShell({ title, home }: AppShellProps) {
+  const nested = useContext(InsideShell);
   return (
     <ThemeProvider theme={lightTheme}>
-      <CssBaseline />
-      <PageStack title={title} home={home} />
+      {!nested && <CssBaseline />}
+      <InsideShell.Provider value={true}>
+        <PageStack title={title} home={home} />
+      </InsideShell.Provider>
     </ThemeProvider>
   );
 }

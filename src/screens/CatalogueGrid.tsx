@@ -1,81 +1,82 @@
-import { useContext, useLayoutEffect, useRef, type ReactNode } from "react";
-import Box from "@mui/material/Box";
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { useCallback, useContext, useRef, useState, type FocusEvent, type ReactNode } from "react";
+import { styled } from "@mui/material/styles";
+import { columns, GridCell } from "./grid/GridCell.tsx";
+import { useRowWindow } from "./grid/use-row-window.ts";
 import { PageLabelContext } from "./page-label.ts";
 import { useElementWidth } from "./use-element-width.ts";
 
-const columns = 2;
+const overscan = 2;
+
+// Focusable, so that a keyboard can scroll it even when it holds nothing else to focus.
+const Scroller = styled("div")(({ theme }) => ({
+  flex: 1,
+  minHeight: 0,
+  overflowY: "auto",
+  overscrollBehavior: "contain",
+  // The grid keeps its place itself when its rows change size.
+  overflowAnchor: "none",
+  paddingBottom: "env(safe-area-inset-bottom)",
+  "&:focus-visible": { outline: `3px solid ${theme.palette.primary.main}`, outlineOffset: -3 },
+}));
+
+const Rows = styled("div")({ position: "relative" });
 
 interface CatalogueGridProps {
   readonly count: number;
+  /** Builds the content of cell `index`; keep it stable, or every cell is built again. */
   readonly renderCell: (index: number) => ReactNode;
 }
 
 /**
  * A vertically scrolling grid of square cells, two to a row with no gaps. Only the rows on screen
- * and a few either side are built.
+ * and a few either side are built, and the row holding the focus, so that focus is never lost.
  */
 export function CatalogueGrid({ count, renderCell }: CatalogueGridProps) {
   const labelledBy = useContext(PageLabelContext);
   const scrollRef = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(scrollRef);
-  const cellSize = width / columns;
-  // The virtualizer keeps mutable state of its own; this component reads it on every render.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    // Nothing is laid out before the width is known, or every row would seem to fit.
-    count: width > 0 ? Math.ceil(count / columns) : 0,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => cellSize,
-    overscan: 2,
-  });
-  useLayoutEffect(() => {
-    virtualizer.measure();
-  }, [virtualizer, cellSize]);
+  const cellSize = useElementWidth(scrollRef) / columns;
+  const rowCount = Math.ceil(count / columns);
+  const rows = useRowWindow(scrollRef, cellSize, rowCount, overscan);
+  const [focusedRow, setFocusedRow] = useState<number | null>(null);
+
+  const onFocus = useCallback((event: FocusEvent<HTMLElement>) => {
+    const cell = event.target.closest<HTMLElement>("[data-index]");
+    setFocusedRow(cell === null ? null : Math.floor(Number(cell.dataset.index) / columns));
+  }, []);
+  const onBlur = useCallback((event: FocusEvent<HTMLElement>) => {
+    if (!event.currentTarget.contains(event.relatedTarget)) setFocusedRow(null);
+  }, []);
+
+  const built: number[] = [];
+  const kept = focusedRow !== null && focusedRow < rowCount ? focusedRow : null;
+  if (kept !== null && kept < rows.first) built.push(kept);
+  for (let row = rows.first; row <= rows.last; row++) built.push(row);
+  if (kept !== null && kept > rows.last) built.push(kept);
 
   return (
-    <Box
+    <Scroller
       ref={scrollRef}
       role="list"
       aria-labelledby={labelledBy}
-      // Focusable, so that a keyboard can scroll a grid whose tiles are not buttons.
       tabIndex={0}
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: "auto",
-        overscrollBehavior: "contain",
-        pb: "env(safe-area-inset-bottom)",
-        "&:focus-visible": {
-          outline: (theme) => `2px solid ${theme.palette.primary.main}`,
-          outlineOffset: "-2px",
-        },
-      }}
+      onFocus={onFocus}
+      onBlur={onBlur}
     >
-      <Box sx={{ position: "relative", height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().flatMap((row) =>
-          Array.from({ length: columns }, (_, column) => row.index * columns + column)
+      <Rows style={{ height: rowCount * cellSize }}>
+        {built.flatMap((row) =>
+          Array.from({ length: columns }, (_, column) => row * columns + column)
             .filter((index) => index < count)
             .map((index) => (
-              <Box
+              <GridCell
                 key={index}
-                role="listitem"
-                aria-posinset={index + 1}
-                aria-setsize={count}
-                sx={{
-                  position: "absolute",
-                  top: 0,
-                  left: `${(100 * (index % columns)) / columns}%`,
-                  width: `${100 / columns}%`,
-                  height: cellSize,
-                  transform: `translateY(${row.start}px)`,
-                }}
-              >
-                {renderCell(index)}
-              </Box>
+                index={index}
+                count={count}
+                size={cellSize}
+                renderCell={renderCell}
+              />
             )),
         )}
-      </Box>
-    </Box>
+      </Rows>
+    </Scroller>
   );
 }

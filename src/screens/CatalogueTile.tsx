@@ -1,59 +1,85 @@
-import Box from "@mui/material/Box";
+import { memo } from "react";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
 import Typography from "@mui/material/Typography";
+import { styled } from "@mui/material/styles";
 import { TilePicture } from "./pictures/TilePicture.tsx";
+
+const TileCard = styled(Card)({
+  margin: 10,
+  height: "calc(100% - 20px)",
+  borderRadius: 10,
+  display: "flex",
+});
+
+const TileButton = styled(CardActionArea)(({ theme }) => ({
+  flex: 1,
+  display: "flex",
+  alignItems: "stretch",
+  borderRadius: "inherit",
+  // The card's own highlight is too faint to find a keyboard's place by.
+  "&.Mui-focusVisible": { outline: `3px solid ${theme.palette.primary.main}`, outlineOffset: -3 },
+}));
+
+const PictureBox = styled("div")({
+  flex: 1,
+  alignSelf: "stretch",
+  margin: 10,
+  position: "relative",
+  overflow: "hidden",
+  display: "flex",
+  alignItems: "flex-end",
+  justifyContent: "center",
+});
+
+const Label = styled(Typography)(({ theme }) => ({
+  position: "relative",
+  maxWidth: "100%",
+  textAlign: "center",
+  overflowWrap: "anywhere",
+  // A soft halo in the card's colour keeps the name legible over any picture.
+  textShadow: `0 0 3px ${theme.palette.background.paper}, 0 0 6px ${theme.palette.background.paper}`,
+}));
+
+// Read by assistive technology, painted nowhere.
+const Unseen = styled("span")({
+  position: "absolute",
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: "hidden",
+  clipPath: "inset(50%)",
+  whiteSpace: "nowrap",
+  border: 0,
+});
 
 interface CatalogueTileProps {
   readonly name: string | null;
   readonly imgUrl: string | null;
+  /** What assistive technology reads for a tile whose record has no name to show. */
+  readonly unnamed: string;
   /** Makes the whole card a button. */
   readonly onTap?: () => void;
 }
 
 /** A card with the record's picture and, over it at the bottom, its name. */
-export function CatalogueTile({ name, imgUrl, onTap }: CatalogueTileProps) {
+export const CatalogueTile = memo(function CatalogueTile({
+  name,
+  imgUrl,
+  unnamed,
+  onTap,
+}: CatalogueTileProps) {
   const content = (
-    <Box
-      sx={{
-        flex: 1,
-        alignSelf: "stretch",
-        m: "10px",
-        position: "relative",
-        overflow: "hidden",
-        display: "flex",
-        alignItems: "flex-end",
-        justifyContent: "center",
-      }}
-    >
+    <PictureBox>
       <TilePicture imgUrl={imgUrl} />
-      <Typography
-        sx={{
-          position: "relative",
-          maxWidth: "100%",
-          textAlign: "center",
-          overflowWrap: "anywhere",
-          // A soft halo in the card's colour keeps the name legible over any picture.
-          textShadow: (theme) =>
-            `0 0 3px ${theme.palette.background.paper}, 0 0 6px ${theme.palette.background.paper}`,
-        }}
-      >
-        {name ?? ""}
-      </Typography>
-    </Box>
+      <Label>{name ?? ""}</Label>
+      {(name ?? "").trim() === "" && <Unseen>{unnamed}</Unseen>}
+    </PictureBox>
   );
   return (
-    <Card
-      elevation={5}
-      sx={{ m: "10px", height: "calc(100% - 20px)", borderRadius: "10px", display: "flex" }}
-    >
-      {onTap === undefined ? (
-        content
-      ) : (
-        <CardActionArea onClick={onTap} sx={{ flex: 1, display: "flex", alignItems: "stretch" }}>
-          {content}
-        </CardActionArea>
-      )}
-    </Card>
+    <TileCard elevation={5}>
+      {onTap === undefined ? content : <TileButton onClick={onTap}>{content}</TileButton>}
+    </TileCard>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { useCallback } from "react";
 import type { Items } from "../catalogue/items.ts";
 import type { RecordList } from "../catalogue/record-list.ts";
 import { CatalogueGrid } from "./CatalogueGrid.tsx";
@@ -9,13 +10,12 @@ interface ItemsListProps {
 
 /** The products grid; its tiles show name and picture and do nothing when tapped. */
 export function ItemsList({ items }: ItemsListProps) {
-  return (
-    <CatalogueGrid
-      count={items.length}
-      renderCell={(index) => {
-        const item = items.get(index);
-        return <CatalogueTile name={item.name} imgUrl={item.imgUrl} />;
-      }}
-    />
+  const renderCell = useCallback(
+    (index: number) => {
+      const item = items.get(index);
+      return <CatalogueTile name={item.name} imgUrl={item.imgUrl} unnamed="Unnamed product" />;
+    },
+    [items],
   );
+  return <CatalogueGrid count={items.length} renderCell={renderCell} />;
 }

@@ -1,3 +1,4 @@
+import { useCallback } from "react";
 import type { Photo } from "../catalogue/photo.ts";
 import type { RecordList } from "../catalogue/record-list.ts";
 import { CatalogueGrid } from "./CatalogueGrid.tsx";
@@ -12,21 +13,21 @@ interface PhotosListProps {
 /** The categories grid; a tap on a category opens its products over it. */
 export function PhotosList({ photos }: PhotosListProps) {
   const navigator = useNavigator();
-  return (
-    <CatalogueGrid
-      count={photos.length}
-      renderCell={(index) => {
-        const photo = photos.get(index);
-        return (
-          <CatalogueTile
-            name={photo.name}
-            imgUrl={photo.imgUrl}
-            onTap={() => {
-              navigator.push(<MyApp2 catId={photo.id} />);
-            }}
-          />
-        );
-      }}
-    />
+  const renderCell = useCallback(
+    (index: number) => {
+      const photo = photos.get(index);
+      return (
+        <CatalogueTile
+          name={photo.name}
+          imgUrl={photo.imgUrl}
+          unnamed="Unnamed category"
+          onTap={() => {
+            navigator.push(<MyApp2 catId={photo.id} />);
+          }}
+        />
+      );
+    },
+    [photos, navigator],
   );
+  return <CatalogueGrid count={photos.length} renderCell={renderCell} />;
 }

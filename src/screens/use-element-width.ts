@@ -1,4 +1,5 @@
 import { useLayoutEffect, useState, type RefObject } from "react";
+import { flushSync } from "react-dom";
 
 /** The inner width of an element, followed as it changes (rotation, window resizing). */
 export function useElementWidth(ref: RefObject<HTMLElement | null>): number {
@@ -8,7 +9,10 @@ export function useElementWidth(ref: RefObject<HTMLElement | null>): number {
     if (element === null) return;
     setWidth(element.clientWidth);
     const observer = new ResizeObserver(() => {
-      setWidth(element.clientWidth);
+      // Laid out again before the next paint, so that no frame shows cells of the old size.
+      flushSync(() => {
+        setWidth(element.clientWidth);
+      });
     });
     observer.observe(element);
     return () => {

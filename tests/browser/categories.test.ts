@@ -63,7 +63,11 @@ describe("the categories page", () => {
     held.release();
     await spinner(page).waitFor({ state: "detached" });
     expect(await cells(page).count()).toBe(3);
-    expect(await buttonNames(grid(page, "Categories"))).toEqual(["Fruit", "", "Crème fraîche"]);
+    expect(await buttonNames(grid(page, "Categories"))).toEqual([
+      "Fruit",
+      "Unnamed category",
+      "Crème fraîche",
+    ]);
   });
 
   test("shows an empty list as a blank body without a spinner", async () => {
