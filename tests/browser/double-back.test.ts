@@ -18,10 +18,10 @@ describe("two taps on Back while the products page slides out", () => {
     await tile(page, "Category 3").tap();
     await waitForProducts(page);
     // The page has slid in: its Back button stands still where the taps land.
-    await page.waitForFunction(
-      () =>
-        document.querySelector('[aria-label="Back"]')?.getAnimations({ subtree: true }).length ===
-        0,
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((animation) => animation.effect?.getComputedTiming().iterations === Infinity),
     );
     const back = await boxOf(backButton(page));
     const x = back.x + back.width / 2;
