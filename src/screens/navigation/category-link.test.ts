@@ -38,6 +38,7 @@ describe("the category an address links to", () => {
     { hash: "#/category/%2F", catId: "/" },
     { hash: "#/category//", catId: "/" },
     { hash: "#/category/é", catId: "é" },
+    { hash: "#/category/a\uD800", catId: "a\uD800" },
   ])("is $catId for $hash, unescaped characters as they stand", ({ hash, catId }) => {
     expect(linkedCategory(hash)).toEqual({ catId });
   });
