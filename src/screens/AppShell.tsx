@@ -10,16 +10,18 @@ const InsideShell = createContext(false);
 interface AppShellProps {
   readonly title: string;
   readonly home: ReactElement;
+  /** The root shell's: the page that an address links to, or null. */
+  readonly pageAt?: (link: string) => ReactElement | null;
 }
 
 /** An application shell: a title, the default light theme and a page stack of its own. */
-export function AppShell({ title, home }: AppShellProps) {
+export function AppShell({ title, home, pageAt }: AppShellProps) {
   const nested = useContext(InsideShell);
   return (
     <ThemeProvider theme={lightTheme}>
       {!nested && <CssBaseline />}
       <InsideShell.Provider value={true}>
-        <PageStack title={title} home={home} />
+        <PageStack title={title} home={home} pageAt={pageAt} />
       </InsideShell.Provider>
     </ThemeProvider>
   );

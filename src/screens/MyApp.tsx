@@ -1,10 +1,19 @@
+import type { ReactElement } from "react";
 import { AppShell } from "./AppShell.tsx";
+import { MyApp2 } from "./MyApp2.tsx";
 import { MyHomePage } from "./MyHomePage.tsx";
+import { linkedCategory } from "./navigation/category-link.ts";
 
 const title = "Categories";
 const home = <MyHomePage title={title} />;
 
+/** A category link opens that category's products over the categories. */
+function pageAt(link: string): ReactElement | null {
+  const linked = linkedCategory(link);
+  return linked === null ? null : <MyApp2 catId={linked.catId} />;
+}
+
 /** The categories shell, the root of the app. */
 export function MyApp() {
-  return <AppShell title={title} home={home} />;
+  return <AppShell title={title} home={home} pageAt={pageAt} />;
 }

@@ -4,6 +4,7 @@ import type { RecordList } from "../catalogue/record-list.ts";
 import { CatalogueGrid } from "./CatalogueGrid.tsx";
 import { CatalogueTile } from "./CatalogueTile.tsx";
 import { MyApp2 } from "./MyApp2.tsx";
+import { categoryLink } from "./navigation/category-link.ts";
 import { useNavigator } from "./navigation/navigator-context.ts";
 
 interface PhotosListProps {
@@ -22,7 +23,7 @@ export function PhotosList({ photos }: PhotosListProps) {
           imgUrl={photo.imgUrl}
           unnamed="Unnamed category"
           onTap={() => {
-            navigator.push(<MyApp2 catId={photo.id} />);
+            navigator.push(<MyApp2 catId={photo.id} />, categoryLink(photo.id));
           }}
         />
       );

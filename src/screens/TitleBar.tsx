@@ -42,7 +42,8 @@ export function TitleBar({ title, headingId, color, onBack, onRefresh }: TitleBa
             </SvgIcon>
           </IconButton>
         )}
-        <Typography id={headingId} variant="h6" component="h1" noWrap>
+        {/* Focusable by the app only: a page that opens gives its heading the focus. */}
+        <Typography id={headingId} variant="h6" component="h1" noWrap tabIndex={-1}>
           {title}
         </Typography>
         {onRefresh !== undefined && (

@@ -54,8 +54,11 @@ export interface OpenedApp {
 }
 
 export interface AppBrowser {
-  /** Opens the app in a new context; listeners are in place before the first request. */
-  openApp(): Promise<OpenedApp>;
+  /**
+   * Opens the app in a new context; listeners are in place before the first request. `address`,
+   * resolved against the app's URL, opens it elsewhere, such as at a link ("#/…").
+   */
+  openApp(address?: string): Promise<OpenedApp>;
   /**
    * Opens the app in a browser of its own with an ordinary profile on disk. Slower; for what an
    * incognito context cannot do, such as offering to install the app.
@@ -83,9 +86,9 @@ export function useBrowser(): AppBrowser {
     await browser?.close();
   });
   return {
-    async openApp() {
+    async openApp(address) {
       if (browser === undefined) throw new Error("the browser is not launched yet");
-      return open(await browser.newContext(phoneContext));
+      return open(await browser.newContext(phoneContext), address);
     },
     async openAppInProfile() {
       const profile = await mkdtemp(join(tmpdir(), "catalogue-profile-"));
@@ -99,10 +102,10 @@ export function useBrowser(): AppBrowser {
     },
   };
 
-  async function open(context: BrowserContext): Promise<OpenedApp> {
+  async function open(context: BrowserContext, address = ""): Promise<OpenedApp> {
     const app = await watch(context);
     opened.push(app);
-    await app.page.goto(inject("appUrl"));
+    await app.page.goto(new URL(address, inject("appUrl")).href);
     return app;
   }
 }

@@ -9,7 +9,7 @@ import {
 } from "react";
 import Box from "@mui/material/Box";
 import useMediaQuery from "@mui/material/useMediaQuery";
-import { pushHistoryEntry } from "./history-entries.ts";
+import { goBack, pushHistoryEntry, startHistory } from "./history-entries.ts";
 import { NavigatorContext, RouteContext, type Navigator } from "./navigator-context.ts";
 import { PageLayer } from "./PageLayer.tsx";
 
@@ -17,6 +17,7 @@ interface Entry {
   readonly key: number;
   readonly page: ReactElement;
   readonly leaving: boolean;
+  readonly slidesIn: boolean;
 }
 
 const transitionMs = 300;
@@ -25,19 +26,28 @@ interface PageStackProps {
   /** The shell's title: the document's title while the shell's home page is on top. */
   readonly title: string;
   readonly home: ReactElement;
+  /**
+   * The root shell's: the page that an address links to, or null. The stack then follows the
+   * document's address and history: the start address, a reload, back and forward.
+   */
+  readonly pageAt?: (link: string) => ReactElement | null;
 }
 
 /**
  * A shell's own stack of full-screen pages. Pages keep the element they were pushed with, so
  * covering or uncovering a page never renders it again.
  */
-export function PageStack({ title, home }: PageStackProps) {
+export function PageStack({ title, home, pageAt }: PageStackProps) {
+  const [linkedAtStart] = useState(() => pageAt?.(location.hash) ?? null);
   const [entries, setEntries] = useState<readonly Entry[]>(() => [
-    { key: 0, page: home, leaving: false },
+    { key: 0, page: home, leaving: false, slidesIn: false },
+    ...(linkedAtStart === null
+      ? []
+      : [{ key: 1, page: linkedAtStart, leaving: false, slidesIn: false }]),
   ]);
-  const nextKey = useRef(1);
+  const nextKey = useRef(2);
   const transitioning = useRef(false);
-  const openPages = useRef(0);
+  const openPages = useRef(linkedAtStart === null ? 0 : 1);
   const reducedMotion = useMediaQuery("(prefers-reduced-motion: reduce)");
   const duration = reducedMotion ? 0 : transitionMs;
 
@@ -52,20 +62,47 @@ export function PageStack({ title, home }: PageStackProps) {
     });
   }, []);
 
+  const openPage = useCallback((page: ReactElement) => {
+    transitioning.current = true;
+    openPages.current += 1;
+    const key = nextKey.current++;
+    setEntries((current) => [...current, { key, page, leaving: false, slidesIn: true }]);
+  }, []);
+
   const navigator = useMemo<Navigator>(
     () => ({
-      push(page) {
+      push(page, link) {
         // One page per tap: a tap while a page slides in or out opens nothing.
         if (transitioning.current) return;
-        transitioning.current = true;
-        openPages.current += 1;
-        const key = nextKey.current++;
-        setEntries((current) => [...current, { key, page, leaving: false }]);
-        pushHistoryEntry(closeTop);
+        openPage(page);
+        pushHistoryEntry(link, closeTop);
       },
     }),
-    [closeTop],
+    [openPage, closeTop],
   );
+
+  useEffect(() => {
+    if (pageAt === undefined) return;
+    startHistory(
+      (link) => {
+        const page = pageAt(link);
+        if (page === null) return null;
+        openPage(page);
+        return closeTop;
+      },
+      linkedAtStart === null ? null : closeTop,
+    );
+  }, [pageAt, linkedAtStart, openPage, closeTop]);
+
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent): void => {
+      if (event.key === "Escape" && !event.defaultPrevented && openPages.current > 0) goBack();
+    };
+    window.addEventListener("keydown", onKeyDown);
+    return () => {
+      window.removeEventListener("keydown", onKeyDown);
+    };
+  }, []);
 
   const parentRoute = useContext(RouteContext);
   const topIndex = entries.findLastIndex((entry) => !entry.leaving);
@@ -89,8 +126,9 @@ export function PageStack({ title, home }: PageStackProps) {
           <PageLayer
             key={entry.key}
             pushed={index > 0}
+            slidesIn={entry.slidesIn}
             leaving={entry.leaving}
-            covered={index < entries.length - 1}
+            covered={index < topIndex}
             duration={duration}
             onEntered={settle}
             onExited={() => {

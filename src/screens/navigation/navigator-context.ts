@@ -2,7 +2,8 @@ import { createContext, useContext, type ReactElement } from "react";
 
 /** The nearest page stack: where a tap pushes a new full-screen page. */
 export interface Navigator {
-  push(page: ReactElement): void;
+  /** Pushes `page` with a history entry at `link`, the location hash that opens it again. */
+  push(page: ReactElement, link: string): void;
 }
 
 export const NavigatorContext = createContext<Navigator | null>(null);
