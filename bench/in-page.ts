@@ -199,7 +199,8 @@ export function installBench(found: Lookups): void {
         .at(-1);
       if (list === undefined || tapAt === null) throw new Error("no tap or no list request");
       const tiles = productTiles();
-      const viewport = scroller().getBoundingClientRect();
+      // The visible height: for the document's own scroller, the viewport's.
+      const screen = scroller().clientHeight;
       const first = tiles[0].getBoundingClientRect();
       const columns = tiles.filter((t) => t.getBoundingClientRect().top === first.top).length;
       return {
@@ -209,7 +210,7 @@ export function installBench(found: Lookups): void {
         listUrl: list.name,
         longTasks,
         domElements: document.getElementsByTagName("*").length,
-        tilesWithinTwoScreens: columns * Math.ceil((2 * viewport.height) / first.height),
+        tilesWithinTwoScreens: columns * Math.ceil((2 * screen) / first.height),
       };
     },
     async scrollFrames(durationMs, step) {
