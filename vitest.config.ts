@@ -8,7 +8,12 @@ export default defineConfig({
         test: {
           name: "unit",
           environment: "node",
-          include: ["src/**/*.test.ts", "build/**/*.test.ts", "demo/**/*.test.ts"],
+          include: [
+            "src/**/*.test.ts",
+            "build/**/*.test.ts",
+            "demo/**/*.test.ts",
+            "bench/**/*.test.ts",
+          ],
         },
       },
       {

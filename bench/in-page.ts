@@ -1,0 +1,263 @@
+// What the bench runs inside the app's page: it finds the screen's parts by role and name, as a
+// user or assistive technology does, and takes its timings on the page's own clock.
+
+/** How the bench finds the screen's parts; adapt here if the app's roles change. */
+export interface Lookups {
+  /** Implicit-role elements included, so that native lists and buttons count as well. */
+  readonly roleSelectors: Readonly<Record<"list" | "listitem" | "button", string>>;
+  /** The accessible names of the two grids: the titles of their pages. */
+  readonly categoriesList: string;
+  readonly productsList: string;
+}
+
+export const lookups: Lookups = {
+  roleSelectors: {
+    list: '[role="list"], ul:not([role]), ol:not([role])',
+    listitem: '[role="listitem"], li:not([role])',
+    button: '[role="button"], button:not([role])',
+  },
+  categoriesList: "Categories",
+  productsList: "Cafe",
+};
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface LongTask {
+  readonly start: number;
+  readonly duration: number;
+}
+
+export interface ScrollFigures {
+  readonly intervals: number[];
+  readonly cssRulesAdded: number;
+}
+
+export interface OpeningFigures {
+  readonly tapAt: number;
+  readonly tilesAt: number;
+  readonly listResponseEnd: number;
+  readonly listUrl: string;
+  readonly longTasks: LongTask[];
+  readonly domElements: number;
+  readonly tilesWithinTwoScreens: number;
+}
+
+/** The page-side API, as `window.__bench`. */
+export interface BenchPage {
+  readonly errors: string[];
+  /** Painted time of the categories grid's first tiles. */
+  readonly categoriesPainted: Promise<number>;
+  /** Starts watching for the products grid's first tiles. */
+  watchProducts(): void;
+  productsPainted(): Promise<number>;
+  centreOfButton(name: string): Point | null;
+  opening(): OpeningFigures;
+  scrollFrames(durationMs: number, step: number): Promise<ScrollFigures>;
+  fastScrollToEndAndBack(frames: number): Promise<void>;
+  scrollToEnd(): Promise<void>;
+  domElements(): number;
+  bareParseMs(url: string): Promise<number>;
+}
+
+/**
+ * Installed before the app's first script. Self-contained: it is sent to the page as its source
+ * text, so it may use nothing from this module's scope.
+ */
+export function installBench(found: Lookups): void {
+  const w = window as unknown as { __bench: BenchPage };
+  performance.setResourceTimingBufferSize(1_000_000);
+  const errors: string[] = [];
+  addEventListener("error", (event) => {
+    errors.push(event.message);
+  });
+  addEventListener("unhandledrejection", (event) => {
+    errors.push(String(event.reason));
+  });
+  const longTasks: LongTask[] = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: "longtask", buffered: true });
+  let tapAt: number | null = null;
+  addEventListener(
+    "pointerdown",
+    (event) => {
+      if (tapAt !== null) return;
+      tapAt = event.timeStamp;
+      performance.mark("bench:tap");
+    },
+    { capture: true, passive: true },
+  );
+
+  const nameOf = (element: Element): string => {
+    const label = element.getAttribute("aria-label");
+    if (label !== null) return label.trim();
+    const labelledBy = element.getAttribute("aria-labelledby");
+    if (labelledBy !== null) {
+      return labelledBy
+        .split(/\s+/)
+        .map((id) => document.getElementById(id)?.textContent ?? "")
+        .join(" ")
+        .trim();
+    }
+    return element.textContent.replace(/\s+/g, " ").trim();
+  };
+  const byRole = (role: keyof Lookups["roleSelectors"], name?: string): Element[] =>
+    [...document.querySelectorAll(found.roleSelectors[role])].filter(
+      (element) =>
+        element.closest('[aria-hidden="true"]') === null &&
+        (name === undefined || nameOf(element) === name),
+    );
+  const tilesOf = (listName: string): Element[] =>
+    byRole("list", listName).flatMap((list) =>
+      [...list.querySelectorAll(found.roleSelectors.listitem)].filter(
+        (item) => item.closest(found.roleSelectors.list) === list,
+      ),
+    );
+  const productTiles = (): Element[] => tilesOf(found.productsList);
+
+  /** Resolves with the time of the first frame painted after `ready()` holds. */
+  const whenPainted = (ready: () => boolean, mark: string): Promise<number> =>
+    new Promise((resolve) => {
+      const painted = (): void => {
+        requestAnimationFrame(() => {
+          // A message posted from a frame callback is handled once that frame is painted.
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            performance.mark(mark);
+            resolve(performance.now());
+          };
+          channel.port2.postMessage(null);
+        });
+      };
+      const observer = new MutationObserver(() => {
+        if (!ready()) return;
+        observer.disconnect();
+        painted();
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+
+  const scroller = (): Element => {
+    const first = productTiles()[0] as Element | undefined;
+    for (let at = first ?? null; at !== null; at = at.parentElement) {
+      const overflow = getComputedStyle(at).overflowY;
+      if ((overflow === "auto" || overflow === "scroll") && at.scrollHeight > at.clientHeight) {
+        return at;
+      }
+    }
+    return document.scrollingElement ?? document.documentElement;
+  };
+  const frame = (): Promise<number> => new Promise((resolve) => requestAnimationFrame(resolve));
+  const cssRules = (): number => {
+    let count = 0;
+    for (const sheet of [...document.styleSheets, ...document.adoptedStyleSheets]) {
+      try {
+        count += sheet.cssRules.length;
+      } catch {
+        // A cross-origin sheet cannot be read; it is not the app's own.
+      }
+    }
+    return count;
+  };
+
+  let products: Promise<number> | null = null;
+  w.__bench = {
+    errors,
+    categoriesPainted: whenPainted(
+      () => tilesOf(found.categoriesList).length > 0,
+      "bench:categories-painted",
+    ),
+    watchProducts() {
+      products = whenPainted(() => productTiles().length > 0, "bench:tiles-painted");
+    },
+    productsPainted() {
+      if (products === null) throw new Error("watchProducts() was not called");
+      return products;
+    },
+    centreOfButton(name) {
+      const button = byRole("button", name)[0] as Element | undefined;
+      if (button === undefined) return null;
+      const box = button.getBoundingClientRect();
+      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    },
+    opening() {
+      const marks = (name: string): number => {
+        const mark = performance.getEntriesByName(name, "mark")[0] as PerformanceEntry | undefined;
+        if (mark === undefined) throw new Error(`no mark ${name}`);
+        return mark.startTime;
+      };
+      const tilesAt = marks("bench:tiles-painted");
+      const list = performance
+        .getEntriesByType("resource")
+        .filter((e): e is PerformanceResourceTiming => e instanceof PerformanceResourceTiming)
+        .filter((e) => e.name.includes("catId=") && e.responseEnd <= tilesAt)
+        .at(-1);
+      if (list === undefined || tapAt === null) throw new Error("no tap or no list request");
+      const tiles = productTiles();
+      // The visible height: for the document's own scroller, the viewport's.
+      const screen = scroller().clientHeight;
+      const first = tiles[0].getBoundingClientRect();
+      const columns = tiles.filter((t) => t.getBoundingClientRect().top === first.top).length;
+      return {
+        tapAt,
+        tilesAt,
+        listResponseEnd: list.responseEnd,
+        listUrl: list.name,
+        longTasks,
+        domElements: document.getElementsByTagName("*").length,
+        tilesWithinTwoScreens: columns * Math.ceil((2 * screen) / first.height),
+      };
+    },
+    async scrollFrames(durationMs, step) {
+      const element = scroller();
+      const rulesBefore = cssRules();
+      const stamps = [await frame()];
+      while (stamps[stamps.length - 1] - stamps[0] < durationMs) {
+        element.scrollBy(0, step);
+        stamps.push(await frame());
+      }
+      const intervals = stamps.slice(1).map((t, i) => t - stamps[i]);
+      return { intervals, cssRulesAdded: cssRules() - rulesBefore };
+    },
+    async fastScrollToEndAndBack(frames) {
+      const element = scroller();
+      const end = element.scrollHeight - element.clientHeight;
+      for (let i = 1; i <= frames; i++) {
+        element.scrollTop = (end * i) / frames;
+        await frame();
+      }
+      for (let i = frames - 1; i >= 0; i--) {
+        element.scrollTop = (end * i) / frames;
+        await frame();
+      }
+    },
+    async scrollToEnd() {
+      const element = scroller();
+      // A virtualised list may grow as it measures the rows it reaches: go to the end until it stays.
+      for (let i = 0; i < 10; i++) {
+        element.scrollTop = element.scrollHeight;
+        for (let f = 0; f < 5; f++) await frame();
+        if (element.scrollTop + element.clientHeight >= element.scrollHeight - 1) break;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await frame();
+    },
+    domElements: () => document.getElementsByTagName("*").length,
+    async bareParseMs(url) {
+      const text = await (await fetch(url)).text();
+      // A small list parses faster than the clock's grain: parse it again until 20 ms have passed.
+      let parses = 0;
+      const start = performance.now();
+      do {
+        JSON.parse(text);
+        parses += 1;
+      } while (parses < 3 || performance.now() - start < 20);
+      return (performance.now() - start) / parses;
+    },
+  };
+}

@@ -1,0 +1,27 @@
+// `npm run bench`: measures the production build and writes bench/results.json and RESULTS.md.
+import { writeFile } from "node:fs/promises";
+import { fileURLToPath } from "node:url";
+import { format, resolveConfig } from "prettier";
+import { formatResultsFile, formatSummary } from "./report.ts";
+import { runBench } from "./run.ts";
+
+const here = (name: string): string => fileURLToPath(new URL(name, import.meta.url));
+
+const results = await runBench({
+  sizes: [100, 10_000, 100_000],
+  cpuRates: [1, 4],
+  scrollMs: 3000,
+  outDir: here("../node_modules/.tmp/bench-app"),
+  onProgress: (what) => {
+    console.log(`… ${what}`);
+  },
+});
+console.log(formatSummary(results));
+// Written as the format check wants them, so that a fresh run leaves the check passing.
+const written = async (name: string, text: string): Promise<void> => {
+  const file = here(name);
+  const options = (await resolveConfig(file)) ?? {};
+  await writeFile(file, await format(text, { ...options, filepath: file }));
+};
+await written("results.json", JSON.stringify(results));
+await written("RESULTS.md", formatResultsFile(results));

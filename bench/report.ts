@@ -1,0 +1,243 @@
+// Turns one run of the bench into its table, its budgets (reported, never enforced) and the text
+// of RESULTS.md.
+import type { RunFigures } from "./driver.ts";
+import type { BenchResults } from "./run.ts";
+
+interface Row {
+  readonly label: string;
+  readonly cell: (run: RunFigures) => string;
+}
+
+/** Milliseconds to a precision that shows a frame (16.7) and a fast parse (0.04). */
+const ms = (value: number): string =>
+  value === 0 ? "0" : value.toFixed(value < 1 ? 2 : value < 100 ? 1 : 0);
+const count = (value: number): string => String(Math.round(value));
+
+const rows: readonly Row[] = [
+  { label: "tap → first tiles painted (ms)", cell: (r) => ms(r.tapToTilesMs) },
+  { label: "list's last byte → first tiles (ms)", cell: (r) => ms(r.lastByteToTilesMs) },
+  { label: "longest task, tap → tiles + 1 s (ms, trace)", cell: (r) => ms(r.longestTaskMs) },
+  {
+    label: "longest task, same window (ms, longtask observer)",
+    cell: (r) => (r.longestObservedTaskMs === null ? "≤ 50" : ms(r.longestObservedTaskMs)),
+  },
+  { label: "total blocking time, tap → tiles + 1 s (ms)", cell: (r) => ms(r.totalBlockingTimeMs) },
+  { label: "longest task, app start (ms)", cell: (r) => ms(r.startLongestTaskMs) },
+  { label: "total blocking time, app start (ms)", cell: (r) => ms(r.startTotalBlockingTimeMs) },
+  { label: "bare JSON.parse of the list (ms)", cell: (r) => ms(r.bareParseMs) },
+  {
+    label: "last byte → tiles ÷ bare parse",
+    cell: (r) => `${r.lastByteToTilesOverParse.toFixed(1)}×`,
+  },
+  { label: "frames in the scripted scroll", cell: (r) => count(r.frames) },
+  { label: "frame interval p50 (ms)", cell: (r) => ms(r.frameP50Ms) },
+  { label: "frame interval p95 (ms)", cell: (r) => ms(r.frameP95Ms) },
+  { label: "frame interval max (ms)", cell: (r) => ms(r.frameMaxMs) },
+  { label: "CSS rules added while scrolling", cell: (r) => count(r.cssRulesAddedWhileScrolling) },
+  { label: "DOM elements after load", cell: (r) => count(r.domElementsAfterLoad) },
+  { label: "DOM elements at the list's end", cell: (r) => count(r.domElementsAtEnd) },
+  { label: "JS heap after load, after GC (MB)", cell: (r) => r.jsHeapMb.toFixed(1) },
+  { label: "tiles within two screens", cell: (r) => count(r.tilesWithinTwoScreens) },
+  { label: "picture requests after opening", cell: (r) => count(r.pictureRequestsAfterOpening) },
+  {
+    label: "picture requests after a fast scroll to the end and back",
+    cell: (r) => count(r.pictureRequestsAfterFastScroll),
+  },
+];
+
+const columnName = (run: RunFigures): string =>
+  `${run.products.toLocaleString("en-US")} @ ${run.cpuRate}×`;
+
+/** The figures of every run as one Markdown table, a column per list size and CPU rate. */
+export function formatTable(results: BenchResults): string {
+  const header = ["figure", ...results.runs.map(columnName)];
+  const lines = [header, header.map(() => "---")];
+  for (const row of rows) lines.push([row.label, ...results.runs.map(row.cell)]);
+  return lines.map((cells) => `| ${cells.join(" | ")} |`).join("\n");
+}
+
+export interface Budget {
+  readonly id: string;
+  readonly budget: string;
+  readonly figures: string;
+  /** null when this run has no figure for it. */
+  readonly met: boolean | null;
+}
+
+// Frame intervals come on the display's 60 Hz grain (16.7, 33.3 ms): a budget of 17 or 33 ms
+// means one or two frames, so it is compared with half a millisecond to spare.
+const frameGrain = 0.5;
+
+/** Each budget with the figures that decide it. */
+export function checkBudgets(results: BenchResults): Budget[] {
+  const runs = results.runs;
+  const find = (products: number, cpuRate: number): RunFigures | undefined =>
+    runs.find((r) => r.products === products && r.cpuRate === cpuRate);
+  const judge = (
+    id: string,
+    budget: string,
+    picked: readonly (RunFigures | undefined)[],
+    figure: (run: RunFigures) => string,
+    holds: (run: RunFigures) => boolean,
+  ): Budget => {
+    const present = picked.filter((run): run is RunFigures => run !== undefined);
+    return {
+      id,
+      budget,
+      figures: present.map((run) => `${columnName(run)}: ${figure(run)}`).join("; "),
+      met: present.length === 0 ? null : present.every(holds),
+    };
+  };
+  const byRate = (rate: number): RunFigures[] => runs.filter((r) => r.cpuRate === rate);
+  const spread = (values: readonly number[]): number => Math.max(...values) / Math.min(...values);
+  const rates = [...new Set(runs.map((r) => r.cpuRate))];
+  const domSpreads = rates.map((rate) => {
+    const same = byRate(rate);
+    return {
+      rate,
+      load: spread(same.map((r) => r.domElementsAfterLoad)),
+      end: spread(same.map((r) => r.domElementsAtEnd)),
+    };
+  });
+  const multiSize = domSpreads.filter((s) => byRate(s.rate).length > 1);
+  const lighthouse = results.lighthouse.performance;
+  const js = results.bundle.jsGzipKb;
+  return [
+    judge(
+      "longest-task",
+      "longest main-thread task ≤ 50 ms: 4× at 100 and 10,000, 1× at 100,000",
+      [find(100, 4), find(10_000, 4), find(100_000, 1)],
+      (r) => `${ms(r.longestTaskMs)} ms`,
+      (r) => r.longestTaskMs <= 50,
+    ),
+    ...[
+      { rate: 1, limit: 17 },
+      { rate: 4, limit: 33 },
+    ].map(({ rate, limit }) =>
+      judge(
+        `scroll-${rate}x`,
+        `scroll frame interval p95 ≤ ${limit} ms at ${rate}×, every size`,
+        byRate(rate),
+        (r) => `${ms(r.frameP95Ms)} ms`,
+        (r) => r.frameP95Ms <= limit + frameGrain,
+      ),
+    ),
+    judge(
+      "parse-ratio",
+      "last byte → first tiles ≤ 3 × bare parse at 100,000 (1×)",
+      [find(100_000, 1)],
+      (r) => `${r.lastByteToTilesOverParse.toFixed(1)}×`,
+      (r) => r.lastByteToTilesOverParse <= 3,
+    ),
+    judge(
+      "list-100",
+      "last byte → first tiles ≤ 16.7 ms at 100 (1×)",
+      [find(100, 1)],
+      (r) => `${ms(r.lastByteToTilesMs)} ms`,
+      (r) => r.lastByteToTilesMs <= 16.7,
+    ),
+    {
+      id: "dom",
+      budget:
+        "DOM elements independent of the list's length (within 10%), after load and at the end",
+      figures: multiSize
+        .map((s) => `${s.rate}×: ${pct(s.load)} after load, ${pct(s.end)} at the end`)
+        .join("; "),
+      met: multiSize.length === 0 ? null : multiSize.every((s) => s.load <= 1.1 && s.end <= 1.1),
+    },
+    judge(
+      "pictures-opening",
+      "picture requests after opening ≤ the tiles within two screens",
+      runs,
+      (r) => `${r.pictureRequestsAfterOpening} of ${r.tilesWithinTwoScreens}`,
+      (r) => r.pictureRequestsAfterOpening <= r.tilesWithinTwoScreens,
+    ),
+    judge(
+      "pictures-fast-scroll",
+      "picture requests after a fast scroll to the end and back ≤ the tiles within two screens " +
+        "of the top and of the end",
+      runs,
+      (r) => `${r.pictureRequestsAfterFastScroll} of ${2 * r.tilesWithinTwoScreens}`,
+      (r) => r.pictureRequestsAfterFastScroll <= 2 * r.tilesWithinTwoScreens,
+    ),
+    {
+      id: "lighthouse",
+      budget: "Lighthouse mobile performance ≥ 98",
+      figures: String(lighthouse),
+      met: lighthouse >= 98,
+    },
+    { id: "js", budget: "gzipped JS ≤ 150 KB", figures: `${js.toFixed(1)} KB`, met: js <= 150 },
+  ];
+}
+
+function pct(ratio: number): string {
+  return `+${((ratio - 1) * 100).toFixed(1)}%`;
+}
+
+const verdict = (budget: Budget): string =>
+  budget.met === null ? "not measured in this run" : budget.met ? "met" : "NOT met";
+
+/** What the console shows: the table, the build's figures and the budgets. */
+export function formatSummary(results: BenchResults): string {
+  const { bundle, lighthouse } = results;
+  return [
+    formatTable(results),
+    "",
+    `gzipped JS ${bundle.jsGzipKb.toFixed(1)} KB in ${bundle.jsFiles} files; ` +
+      `gzipped CSS ${bundle.cssGzipKb.toFixed(1)} KB in ${bundle.cssFiles} files`,
+    `Lighthouse mobile performance ${lighthouse.performance}: ` +
+      `FCP ${seconds(lighthouse.firstContentfulPaintMs)}, ` +
+      `LCP ${seconds(lighthouse.largestContentfulPaintMs)}, ` +
+      `TBT ${ms(lighthouse.totalBlockingTimeMs)} ms, ` +
+      `Speed Index ${seconds(lighthouse.speedIndexMs)}, CLS ${lighthouse.cumulativeLayoutShift.toFixed(3)}`,
+    "",
+    "| budget | figures | verdict |",
+    "| --- | --- | --- |",
+    ...checkBudgets(results).map((b) => `| ${b.budget} | ${b.figures} | ${verdict(b)} |`),
+  ].join("\n");
+}
+
+function seconds(value: number): string {
+  return `${(value / 1000).toFixed(1)} s`;
+}
+
+/** RESULTS.md: the latest run, with the machine it ran on and how each figure is taken. */
+export function formatResultsFile(results: BenchResults): string {
+  const { machine, settings } = results;
+  const { phone } = settings;
+  return `# Bench results
+
+The latest run of \`npm run bench\`, ${results.date}, on ${machine.cpu} (${machine.cores} cores),
+Node ${machine.node}, ${machine.chromium}. The machine may be shared: figures vary from run to run.
+
+Phone profile: ${phone.width} × ${phone.height} CSS pixels at device scale factor ${phone.deviceScaleFactor},
+mobile, touch. Chromium is driven over bare CDP with no network agent; 4× is Chromium's CPU
+throttling. Each column is one list size at one CPU rate. Budgets are reported, never enforced;
+frame budgets allow half a millisecond for the 60 Hz grain (two frames are 33.3 ms).
+
+${formatSummary(results)}
+
+## How the figures are taken
+- Tap: a touch down and up at the centre of the category's tile; its time is the page's
+  \`pointerdown\`. First tiles painted: the first frame after the products grid (the list named
+  for the products page) holds a list item. The list's last byte is Resource Timing's
+  \`responseEnd\` of the products request.
+- Longest task and total blocking time: the renderer's main-thread tasks in a light trace
+  (\`toplevel\` category), from the tap to a second after the first tiles, so the page's opening
+  and the pictures on screen count; total blocking time sums each task's time past 50 ms. The
+  \`longtask\` observer sees only tasks over 50 ms ("≤ 50" when it saw none). App start: from
+  navigation to a second after the categories are painted.
+- Bare parse: the same page fetches the same list again and times \`JSON.parse\` of its text
+  (the mean of several parses, at least 20 ms of them).
+- Scroll: one \`scrollBy\` of 40 px per animation frame for ${settings.scrollMs / 1000} s, from the
+  top; intervals between frame callbacks. CSS rules added: all style sheets' rules, before and
+  after.
+- DOM elements: every element of the document, after load and after scrolling to the list's end.
+  JS heap: the page's used heap after a forced garbage collection, after load.
+- Pictures: counted by the catalogue server, which answers each product picture after 50 ms, in a
+  second fresh page; after the first tiles and a quiet network, then after 20 frames to the
+  list's end and 20 back. Tiles within two screens: tiles per row × rows in two heights of the grid.
+- Build: every .js and .css file of the build, gzipped. Lighthouse: its default mobile run
+  (simulated throttling), performance only, of the categories page served gzip-compressed.
+`;
+}

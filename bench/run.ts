@@ -1,0 +1,94 @@
+// One run of the bench: builds the app for the bench's own catalogue server, serves both on
+// loopback, measures every list size at every CPU rate, then the build as a whole.
+import { cpus } from "node:os";
+import { fileURLToPath } from "node:url";
+import { buildApp } from "../tests/support/app-build.ts";
+import {
+  measureBundle,
+  runLighthouse,
+  type BundleFigures,
+  type LighthouseFigures,
+} from "./build-figures.ts";
+import { launchChromium } from "./browser.ts";
+import { measureRun, phone, type RunFigures } from "./driver.ts";
+import { benchCategories, serveApp, startCatalogueServer } from "./servers.ts";
+
+export interface BenchOptions {
+  readonly sizes: readonly number[];
+  readonly cpuRates: readonly number[];
+  /** How long the scripted scroll lasts. */
+  readonly scrollMs: number;
+  /** Where the app is built. */
+  readonly outDir: string;
+  /** Called as each measurement starts, for a line of progress. */
+  readonly onProgress?: (what: string) => void;
+}
+
+export interface BenchResults {
+  readonly date: string;
+  readonly machine: {
+    readonly cpu: string;
+    readonly cores: number;
+    readonly node: string;
+    readonly chromium: string;
+  };
+  readonly settings: {
+    readonly phone: typeof phone;
+    readonly scrollMs: number;
+  };
+  readonly runs: readonly RunFigures[];
+  readonly bundle: BundleFigures;
+  readonly lighthouse: LighthouseFigures;
+}
+
+const repoRoot = fileURLToPath(new URL("..", import.meta.url));
+
+export async function runBench(options: BenchOptions): Promise<BenchResults> {
+  const progress = options.onProgress ?? (() => undefined);
+  const categories = benchCategories(options.sizes);
+  const catalogue = await startCatalogueServer(categories);
+  try {
+    progress("building the app");
+    await buildApp(repoRoot, options.outDir, catalogue.origin);
+    const app = await serveApp(options.outDir);
+    const chromium = await launchChromium();
+    try {
+      const runs: RunFigures[] = [];
+      for (const size of options.sizes) {
+        const category = categories.find((c) => c.products === size);
+        if (category === undefined) throw new Error(`no category of ${size} products`);
+        for (const cpuRate of options.cpuRates) {
+          progress(`${size} products at ${cpuRate}× CPU`);
+          runs.push(
+            await measureRun(chromium, app.url, catalogue, {
+              products: size,
+              category: category.name,
+              cpuRate,
+              scrollMs: options.scrollMs,
+            }),
+          );
+        }
+      }
+      progress("Lighthouse");
+      const lighthouse = await runLighthouse(chromium.port, app.url);
+      return {
+        date: new Date().toISOString(),
+        machine: {
+          cpu: cpus()[0]?.model ?? "unknown",
+          cores: cpus().length,
+          node: process.version,
+          chromium: chromium.version,
+        },
+        settings: { phone, scrollMs: options.scrollMs },
+        runs,
+        bundle: await measureBundle(options.outDir),
+        lighthouse,
+      };
+    } finally {
+      await chromium.close();
+      await app.close();
+    }
+  } finally {
+    await catalogue.close();
+  }
+}

@@ -1,0 +1,33 @@
+// The bench's smallest configuration, run once so that it cannot rot: every figure must come out.
+// No timing is asserted; the machine may be busy.
+import { fileURLToPath } from "node:url";
+import { describe, expect, it } from "vitest";
+import { formatResultsFile, formatSummary } from "../../bench/report.ts";
+import { runBench } from "../../bench/run.ts";
+
+const outDir = fileURLToPath(new URL("../../node_modules/.tmp/bench-app-smoke", import.meta.url));
+
+describe("npm run bench", () => {
+  it("produces every figure for 100 products at 1× CPU", { timeout: 180_000 }, async () => {
+    const results = await runBench({ sizes: [100], cpuRates: [1], scrollMs: 500, outDir });
+
+    expect(results.runs.map((run) => [run.products, run.cpuRate])).toEqual([[100, 1]]);
+    const [run] = results.runs;
+    const figures = { ...run, ...results.bundle, ...results.lighthouse };
+    const missing = Object.entries(figures).filter(
+      // The longtask observer reports nothing when no task took over 50 ms.
+      ([name, value]) =>
+        !Number.isFinite(value) && !(name === "longestObservedTaskMs" && value === null),
+    );
+    expect(missing, "figures that are not numbers").toEqual([]);
+    expect(run.frames).toBeGreaterThan(0);
+    expect(run.domElementsAfterLoad).toBeGreaterThan(0);
+    expect(run.tilesWithinTwoScreens).toBeGreaterThan(0);
+    expect(results.machine.cpu).not.toBe("");
+    expect(results.machine.chromium).toMatch(/Chrom/);
+
+    for (const text of [formatSummary(results), formatResultsFile(results)]) {
+      expect(text).not.toMatch(/NaN|undefined|Infinity/);
+    }
+  });
+});
