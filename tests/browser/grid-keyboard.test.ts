@@ -4,7 +4,7 @@ import { useBrowser } from "../support/browser.ts";
 import { productsPath } from "../support/catalogue-paths.ts";
 import { useCatalogueServer } from "../support/catalogue-server.ts";
 import { firstVisibleIndex } from "../support/grid-view.ts";
-import { backButton, openOnCategories, productsTitle } from "../support/products-screen.ts";
+import { openOnCategories, productsTitle } from "../support/products-screen.ts";
 import { categoriesGrid, named, productsGrid } from "../support/grid-pages.ts";
 import { item, jsonList, photos } from "../support/records.ts";
 import { cells, grid, tile } from "../support/screen-queries.ts";
@@ -29,14 +29,13 @@ const outlineOf = (locator: Locator): Promise<string[]> =>
     return [style.outlineStyle, style.outlineWidth];
   });
 
-// On the products page the Back button comes before the grid.
+// The title bar's last button, Refresh, comes just before the grid on both pages.
+const focusBeforeGrid = (page: Page): Promise<void> =>
+  page.getByRole("button", { name: "Refresh" }).focus();
+
 const pages = [
-  { ...categoriesGrid, records: photos(300), before: async () => {} },
-  {
-    ...productsGrid,
-    records: named(item, "Product", 300),
-    before: (page: Page) => backButton(page).focus(),
-  },
+  { ...categoriesGrid, records: photos(300), before: focusBeforeGrid },
+  { ...productsGrid, records: named(item, "Product", 300), before: focusBeforeGrid },
 ];
 
 describe.each(pages)("on $page, the grid", ({ open, records, before }) => {
@@ -75,6 +74,7 @@ describe("on the categories page, Tab", () => {
   test("walks the tiles one by one in list order, past the rows built at first", async () => {
     const { page } = await openOnCategories(server, browser, photos(300));
     await cells(page).first().waitFor();
+    await focusBeforeGrid(page);
     await page.keyboard.press("Tab");
 
     const walked: string[] = [];
@@ -93,6 +93,7 @@ describe("on the categories page, Tab", () => {
     const { page } = await openOnCategories(server, browser, photos(300));
     const list = grid(page, "Categories");
     await cells(page).first().waitFor();
+    await focusBeforeGrid(page);
     await page.keyboard.press("Tab");
     for (let i = 0; i < 4; i++) await page.keyboard.press("PageDown");
     await expect.poll(() => firstVisibleIndex(list)).toBeGreaterThan(20);
@@ -118,6 +119,7 @@ describe("on the categories page, Tab", () => {
   test.each(["Enter", " "])("then %j opens the focused category", async (key) => {
     server.answer(productsPath("cat-3"), jsonList([item()]));
     const { page } = await openOnCategories(server, browser, photos(5));
+    await focusBeforeGrid(page);
     for (let i = 0; i < 4; i++) await page.keyboard.press("Tab");
     expect(await focusedName(page)).toBe("Category 3");
 
