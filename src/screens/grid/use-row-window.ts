@@ -1,11 +1,11 @@
-import { useLayoutEffect, useRef, useState, type RefObject } from "react";
-import { flushSync } from "react-dom";
-import { noRows, rowWindow, sameRows, type RowWindow } from "./row-window.ts";
+import { useLayoutEffect, useRef, type RefObject } from "react";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { noRows, type RowWindow } from "./row-window.ts";
 
 /**
- * The rows of a scrolling element to build, followed as it scrolls or resizes; renders only when
- * a row enters or leaves. When the rows change size (rotation), the element is scrolled so that
- * the row at its top stays there.
+ * The rows of a scrolling element to build, from the virtualiser, followed as it scrolls or
+ * resizes. Every row is `rowSize` high, so no row is ever measured. When the rows change size
+ * (rotation), the element is scrolled so that the row at its top stays there.
  */
 export function useRowWindow(
   ref: RefObject<HTMLElement | null>,
@@ -13,39 +13,37 @@ export function useRowWindow(
   rowCount: number,
   overscan: number,
 ): RowWindow {
-  const [rows, setRows] = useState(noRows);
-  const shown = useRef(noRows);
   // The place kept across size changes: rows scrolled past, with the fraction of the top one.
   const place = useRef(0);
+  // The virtualiser keeps mutable state of its own; this hook reads it on every render.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    // Nothing is laid out before the size is known, or every row would seem to fit.
+    count: rowSize > 0 ? rowCount : 0,
+    getScrollElement: () => ref.current,
+    estimateSize: () => rowSize,
+    overscan,
+  });
+
   useLayoutEffect(() => {
     const element = ref.current;
     if (element === null || rowSize <= 0) return;
+    virtualizer.measure();
     const wanted = place.current * rowSize;
     if (Math.abs(element.scrollTop - wanted) >= 1) element.scrollTop = wanted;
-    /** Reads where the element is scrolled; true when other rows are to be built. */
-    const follow = (): boolean => {
+    const follow = (): void => {
       place.current = element.scrollTop / rowSize;
-      const viewport = { scrollTop: element.scrollTop, height: element.clientHeight };
-      const next = rowWindow(viewport, rowSize, rowCount, overscan);
-      if (sameRows(shown.current, next)) return false;
-      shown.current = next;
-      return true;
     };
-    // Rows that scroll in are built within the same frame, before it is painted.
-    const onChange = (): void => {
-      if (!follow()) return;
-      flushSync(() => {
-        setRows(shown.current);
-      });
-    };
-    if (follow()) setRows(shown.current);
-    element.addEventListener("scroll", onChange, { passive: true });
-    const observer = new ResizeObserver(onChange);
-    observer.observe(element);
+    element.addEventListener("scroll", follow, { passive: true });
     return () => {
-      element.removeEventListener("scroll", onChange);
-      observer.disconnect();
+      element.removeEventListener("scroll", follow);
     };
-  }, [ref, rowSize, rowCount, overscan]);
-  return rowSize > 0 ? rows : noRows;
+  }, [ref, rowSize, virtualizer]);
+
+  const items = virtualizer.getVirtualItems();
+  const first = items.at(0);
+  const last = items.at(-1);
+  return first === undefined || last === undefined
+    ? noRows
+    : { first: first.index, last: last.index };
 }
