@@ -55,6 +55,10 @@ export interface RunFigures {
   readonly tilesWithinTwoScreens: number;
   readonly pictureRequestsAfterOpening: number;
   readonly pictureRequestsAfterFastScroll: number;
+  /** The most product picture requests the browser had open at once, from the tap on. */
+  readonly pictureRequestsInFlightPeak: number;
+  /** Product picture requests the page gave up before their answer came. */
+  readonly pictureRequestsCancelled: number;
 }
 
 /**
@@ -74,7 +78,9 @@ export async function measureRun(
     return measureTimings(page, settings, await trace.stop());
   });
   const pictures = await inFreshPage(chromium, async (page) => {
-    await openProducts(page, appUrl, catalogue, settings);
+    // This run is not timed, so the network agent may watch the requests open in the browser.
+    const inFlight = await watchPictureRequests(page);
+    await openProducts(page, appUrl, catalogue, settings, inFlight.reset);
     await catalogue.waitForQuietPictures(500, 15_000);
     const pictureRequestsAfterOpening = catalogue.productPictureRequests();
     await evaluate(page, `__bench.fastScrollToEndAndBack(${fastScrollFrames})`);
@@ -83,6 +89,8 @@ export async function measureRun(
     return {
       pictureRequestsAfterOpening,
       pictureRequestsAfterFastScroll: catalogue.productPictureRequests(),
+      pictureRequestsInFlightPeak: inFlight.peak(),
+      pictureRequestsCancelled: inFlight.cancelled(),
     };
   });
   return { ...timed, ...pictures };
@@ -97,6 +105,7 @@ async function openProducts(
   appUrl: string,
   catalogue: CatalogueServer,
   settings: RunSettings,
+  onCountsReset: () => void = () => {},
 ): Promise<void> {
   await page.Page.enable();
   await page.Emulation.setDeviceMetricsOverride({ ...phone, mobile: true });
@@ -112,6 +121,7 @@ async function openProducts(
   await evaluate(page, `performance.mark("bench:start-end")`);
   await catalogue.waitForQuietPictures(300, 10_000);
   catalogue.resetCounts();
+  onCountsReset();
 
   const at = await evaluate<Point | null>(
     page,
@@ -125,7 +135,46 @@ async function openProducts(
   await evaluate(page, `performance.mark("bench:window-end")`);
 }
 
-type Timings = Omit<RunFigures, "pictureRequestsAfterOpening" | "pictureRequestsAfterFastScroll">;
+type Timings = Omit<
+  RunFigures,
+  | "pictureRequestsAfterOpening"
+  | "pictureRequestsAfterFastScroll"
+  | "pictureRequestsInFlightPeak"
+  | "pictureRequestsCancelled"
+>;
+
+interface PictureRequestWatch {
+  readonly reset: () => void;
+  readonly peak: () => number;
+  readonly cancelled: () => number;
+}
+
+/** Follows the product picture requests that the browser has open, queued in it or sent. */
+async function watchPictureRequests(page: CDP.Client): Promise<PictureRequestWatch> {
+  const open = new Set<string>();
+  let peak = 0;
+  let cancelled = 0;
+  page.Network.requestWillBeSent(({ requestId, request }) => {
+    if (!request.url.includes("/pictures/product/")) return;
+    open.add(requestId);
+    peak = Math.max(peak, open.size);
+  });
+  page.Network.loadingFinished(({ requestId }) => {
+    open.delete(requestId);
+  });
+  page.Network.loadingFailed(({ requestId, canceled }) => {
+    if (open.delete(requestId) && canceled === true) cancelled += 1;
+  });
+  await page.Network.enable({});
+  return {
+    reset: () => {
+      peak = open.size;
+      cancelled = 0;
+    },
+    peak: () => peak,
+    cancelled: () => cancelled,
+  };
+}
 
 async function measureTimings(
   page: CDP.Client,

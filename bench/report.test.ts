@@ -27,6 +27,8 @@ function run(products: number, cpuRate: number, overrides: Partial<RunFigures> =
     tilesWithinTwoScreens: 18,
     pictureRequestsAfterOpening: 14,
     pictureRequestsAfterFastScroll: 30,
+    pictureRequestsInFlightPeak: 4,
+    pictureRequestsCancelled: 20,
     ...overrides,
   };
 }
@@ -82,8 +84,8 @@ describe("checkBudgets", () => {
     ],
     ["DOM growing with the list", (p) => (p === 100_000 ? { domElementsAtEnd: 190 } : {}), "dom"],
     [
-      "far pictures loaded on a fast scroll",
-      () => ({ pictureRequestsAfterFastScroll: 37 }),
+      "far pictures kept open on a fast scroll",
+      () => ({ pictureRequestsInFlightPeak: 19 }),
       "pictures-fast-scroll",
     ],
   ])("fails its budget on %s", (_, change, budget) => {

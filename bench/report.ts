@@ -43,6 +43,14 @@ const rows: readonly Row[] = [
     label: "picture requests after a fast scroll to the end and back",
     cell: (r) => count(r.pictureRequestsAfterFastScroll),
   },
+  {
+    label: "picture requests open at once in the browser, at most",
+    cell: (r) => count(r.pictureRequestsInFlightPeak),
+  },
+  {
+    label: "picture requests cancelled during the fast scroll",
+    cell: (r) => count(r.pictureRequestsCancelled),
+  },
 ];
 
 const columnName = (run: RunFigures): string =>
@@ -154,11 +162,11 @@ export function checkBudgets(results: BenchResults): Budget[] {
     ),
     judge(
       "pictures-fast-scroll",
-      "picture requests after a fast scroll to the end and back ≤ the tiles within two screens " +
-        "of the top and of the end",
+      "picture requests open at once, through a fast scroll to the end and back, ≤ the tiles " +
+        "within two screens",
       runs,
-      (r) => `${r.pictureRequestsAfterFastScroll} of ${2 * r.tilesWithinTwoScreens}`,
-      (r) => r.pictureRequestsAfterFastScroll <= 2 * r.tilesWithinTwoScreens,
+      (r) => `${r.pictureRequestsInFlightPeak} of ${r.tilesWithinTwoScreens}`,
+      (r) => r.pictureRequestsInFlightPeak <= r.tilesWithinTwoScreens,
     ),
     {
       id: "lighthouse",
