@@ -1,4 +1,5 @@
 import { readText, type JsonObject } from "./json-object.ts";
+import type { RecordLayout } from "./record-layout.ts";
 
 /** One product; the price is kept as the text the server sent. */
 export interface Items {
@@ -16,4 +17,9 @@ export const Items = {
     const imgUrl = readText(json, "imgUrl");
     return { id, name, price, imgUrl };
   },
+  layout: {
+    fieldCount: 4,
+    fieldsOf: (record) => [record.id, record.name, record.price, record.imgUrl],
+    fromFields: (field) => ({ id: field(0), name: field(1), price: field(2), imgUrl: field(3) }),
+  } satisfies RecordLayout<Items>,
 };

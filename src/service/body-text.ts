@@ -1,0 +1,28 @@
+import { bodyDecoderFor, type BodyDecoder } from "./body-decoder.ts";
+import { charsetOf } from "./charset.ts";
+import type { HttpStream } from "./http-client.ts";
+
+/**
+ * Reads a response body to its end, turning each chunk into text as it arrives. A bad header or
+ * bad bytes fail only once the whole body is in, so that a body that also breaks off fails as it
+ * would had it been read whole first: with the network's error.
+ */
+export async function readBodyText(response: HttpStream): Promise<string> {
+  let failure: { readonly error: unknown } | undefined;
+  let decoder: BodyDecoder | undefined;
+  try {
+    decoder = bodyDecoderFor(charsetOf(response.header("content-type")));
+  } catch (error) {
+    failure = { error };
+  }
+  for await (const chunk of response.chunks) {
+    if (failure !== undefined || decoder === undefined) continue;
+    try {
+      decoder.push(chunk);
+    } catch (error) {
+      failure = { error };
+    }
+  }
+  if (failure !== undefined || decoder === undefined) throw failure?.error;
+  return decoder.end();
+}
