@@ -18,8 +18,7 @@ export const Items = {
     return { id, name, price, imgUrl };
   },
   layout: {
-    fieldCount: 4,
-    fieldsOf: (record) => [record.id, record.name, record.price, record.imgUrl],
+    keys: ["id", "name", "price", "imgUrl"],
     fromFields: (field) => ({ id: field(0), name: field(1), price: field(2), imgUrl: field(3) }),
   } satisfies RecordLayout<Items>,
 };

@@ -1,11 +1,12 @@
-import { isJsonObject } from "./json-object.ts";
+import { isJsonObject, readText } from "./json-object.ts";
+import { forEachObject, parseArray } from "./parse-list.ts";
 import { checkIndex, type RecordList } from "./record-list.ts";
 import type { RecordLayout } from "./record-layout.ts";
 
 /**
  * A record list as one text and two tables, cheap to send between threads: the tables' buffers
  * move instead of being copied, and the receiver builds a record only when it is asked for.
- * Field j (record j / fieldCount) is text.slice(ends[j - 1] ?? 0, ends[j]), absent where absent[j] is 1.
+ * Field j (of record j / fields per record) is text.slice(ends[j - 1] ?? 0, ends[j]), absent where absent[j] is 1.
  */
 export interface PackedList {
   readonly count: number;
@@ -14,25 +15,28 @@ export interface PackedList {
   readonly absent: Uint8Array<ArrayBuffer>;
 }
 
-export function packList<T>(records: readonly T[], layout: RecordLayout<T>): PackedList {
-  const slots = records.length * layout.fieldCount;
+/**
+ * Decodes a catalogue list straight into its packed form, with the outcomes and failures of
+ * `parseList`: fields are read key by key in the layout's order, as `fromJson` reads them.
+ */
+export function packJsonList<T>(responseBody: string, layout: RecordLayout<T>): PackedList {
+  const elements = parseArray(responseBody);
+  const slots = elements.length * layout.keys.length;
   const ends = new Uint32Array(slots);
   const absent = new Uint8Array(slots);
-  const texts: string[] = [];
-  let length = 0;
+  // Appended piece by piece, the text is flattened once, when it is posted.
+  let text = "";
   let slot = 0;
-  for (const record of records) {
-    for (const field of layout.fieldsOf(record)) {
+  forEachObject(elements, (json) => {
+    for (const key of layout.keys) {
+      const field = readText(json, key);
       if (field === null) absent[slot] = 1;
-      else {
-        texts.push(field);
-        length += field.length;
-      }
-      ends[slot] = length;
+      else text += field;
+      ends[slot] = text.length;
       slot += 1;
     }
-  }
-  return { count: records.length, text: texts.join(""), ends, absent };
+  });
+  return { count: elements.length, text, ends, absent };
 }
 
 /** The buffers that move with a packed list when it is posted. */
@@ -60,7 +64,8 @@ export function readPackedList<T>(packed: unknown, layout: RecordLayout<T>): Rec
   ) {
     return malformed();
   }
-  const slots = count * layout.fieldCount;
+  const fieldCount = layout.keys.length;
+  const slots = count * fieldCount;
   if (ends.length !== slots || absent.length !== slots) return malformed();
   let previous = 0;
   for (let slot = 0; slot < slots; slot++) {
@@ -73,7 +78,7 @@ export function readPackedList<T>(packed: unknown, layout: RecordLayout<T>): Rec
 
   const built = new Array<T | undefined>(count);
   const build = (index: number): T => {
-    const first = index * layout.fieldCount;
+    const first = index * fieldCount;
     return layout.fromFields((place) => {
       const slot = first + place;
       if (absent[slot] === 1) return null;

@@ -16,8 +16,7 @@ export const Photo = {
     return { id, name, imgUrl };
   },
   layout: {
-    fieldCount: 3,
-    fieldsOf: (record) => [record.id, record.name, record.imgUrl],
+    keys: ["id", "name", "imgUrl"],
     fromFields: (field) => ({ id: field(0), name: field(1), imgUrl: field(2) }),
   } satisfies RecordLayout<Photo>,
 };

@@ -1,6 +1,5 @@
 // Worker entry: runs one list decoder on the text it is sent, answers once, and ends.
-import { packList, transferablesOf } from "../catalogue/packed-list.ts";
-import { parseItems, parsePhotos } from "../catalogue/parse-list.ts";
+import { packJsonList, transferablesOf, type PackedList } from "../catalogue/packed-list.ts";
 import { isJsonObject } from "../catalogue/json-object.ts";
 import { isListKind, layouts, type DecodeAnswer, type ListKind } from "./worker-messages.ts";
 
@@ -23,8 +22,6 @@ self.onmessage = (event: MessageEvent<unknown>) => {
   self.close();
 };
 
-function decode(kind: ListKind, responseBody: string) {
-  return kind === "photos"
-    ? packList(parsePhotos(responseBody), layouts.photos)
-    : packList(parseItems(responseBody), layouts.items);
+function decode(kind: ListKind, responseBody: string): PackedList {
+  return packJsonList(responseBody, layouts[kind]);
 }
