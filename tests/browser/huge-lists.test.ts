@@ -46,7 +46,7 @@ function hugeList(last: JsonRecord = {}): Uint8Array {
 }
 
 describe("a list of about 50 MB", () => {
-  test.each([
+  test.each<{ sent: string; headers: Readonly<Record<string, string>>; name: string }>([
     { sent: "as JSON", headers: { "content-type": "application/json" }, name: "Crème" },
     { sent: "with no content-type", headers: {}, name: "CrÃ¨me" },
   ])("sent $sent shows its first and its last record", async ({ headers, name }) => {
