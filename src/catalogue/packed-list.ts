@@ -6,7 +6,8 @@ import type { RecordLayout } from "./record-layout.ts";
 /**
  * A record list as one text and two tables, cheap to send between threads: the tables' buffers
  * move instead of being copied, and the receiver builds a record only when it is asked for.
- * Field j (of record j / fields per record) is text.slice(ends[j - 1] ?? 0, ends[j]), absent where absent[j] is 1.
+ * Slot j holds field j % n of record ⌊j / n⌋, for n fields a record: the text from ends[j - 1]
+ * (0 for the first) to ends[j], or no field where absent[j] is 1.
  */
 export interface PackedList {
   readonly count: number;

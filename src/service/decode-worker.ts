@@ -1,7 +1,7 @@
 // Worker entry: runs one list decoder on the text it is sent, answers once, and ends.
-import { packJsonList, transferablesOf, type PackedList } from "../catalogue/packed-list.ts";
+import { packJsonList, transferablesOf } from "../catalogue/packed-list.ts";
 import { isJsonObject } from "../catalogue/json-object.ts";
-import { isListKind, layouts, type DecodeAnswer, type ListKind } from "./worker-messages.ts";
+import { isListKind, layouts, type DecodeAnswer } from "./worker-messages.ts";
 
 self.onmessage = (event: MessageEvent<unknown>) => {
   const request = event.data;
@@ -14,14 +14,10 @@ self.onmessage = (event: MessageEvent<unknown>) => {
     ) {
       throw new Error("the decoding worker was sent a malformed request");
     }
-    answer = { ok: true, list: decode(request.kind, request.responseBody) };
+    answer = { ok: true, list: packJsonList(request.responseBody, layouts[request.kind]) };
   } catch (error) {
     answer = { ok: false, message: error instanceof Error ? error.message : String(error) };
   }
   self.postMessage(answer, answer.ok ? transferablesOf(answer.list) : []);
   self.close();
 };
-
-function decode(kind: ListKind, responseBody: string): PackedList {
-  return packJsonList(responseBody, layouts[kind]);
-}
