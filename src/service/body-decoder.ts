@@ -57,21 +57,37 @@ function asciiDecoder(): BodyDecoder {
 // The platform's "latin1" label means windows-1252, which is not one character per byte. Widened
 // to 16-bit code units, each byte is the UTF-16 code unit of the same value, which the platform's
 // UTF-16 decoder turns into text quickly; a slice at a time, so that no step holds up a frame.
+// A slice of ASCII alone is the same text in UTF-8, which decodes faster still and keeps the
+// text at one byte a character.
 const sliceBytes = 0x10000;
 const littleEndian = new Uint8Array(Uint16Array.of(1).buffer)[0] === 1;
 
 function latin1Decoder(): BodyDecoder {
-  const decoder = new TextDecoder(littleEndian ? "utf-16le" : "utf-16be");
+  const ascii = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
+  const utf16 = new TextDecoder(littleEndian ? "utf-16le" : "utf-16be");
   const wide = new Uint16Array(sliceBytes);
   const pieces: string[] = [];
+  const widened = (slice: Uint8Array): string => {
+    wide.set(slice);
+    return utf16.decode(wide.subarray(0, slice.length));
+  };
   return {
     push: (chunk) => {
       for (let start = 0; start < chunk.length; start += sliceBytes) {
         const slice = chunk.subarray(start, start + sliceBytes);
-        wide.set(slice);
-        pieces.push(decoder.decode(wide.subarray(0, slice.length)));
+        pieces.push(asciiText(ascii, slice) ?? widened(slice));
       }
     },
     end: () => pieces.join(""),
   };
+}
+
+/** The slice's text if every byte is ASCII: only then is its UTF-8 text one character a byte. */
+function asciiText(utf8: TextDecoder, slice: Uint8Array): string | null {
+  try {
+    const text = utf8.decode(slice);
+    return text.length === slice.length ? text : null;
+  } catch {
+    return null;
+  }
 }
