@@ -70,9 +70,10 @@ describe("decoding a body chunk by chunk", () => {
     );
   });
 
-  it("keeps every ISO-8859-1 byte across chunks longer and shorter than a slice, ASCII or not", () => {
-    // ASCII alone up to 140,000, every byte value after it.
-    const body = Uint8Array.from({ length: 300_007 }, (_, i) => (i < 140_000 ? i % 128 : i % 256));
+  it("keeps every ISO-8859-1 byte across chunks longer and shorter than a slice", () => {
+    // ASCII alone, then the bytes from 0xA0 up, then every byte value.
+    const byteAt = (i: number) => (i < 70_000 ? i % 128 : i < 140_000 ? 0xa0 + (i % 96) : i % 256);
+    const body = Uint8Array.from({ length: 300_007 }, (_, i) => byteAt(i));
     const cuts = [1, 65_535, 65_537, 131_072, 139_999, 140_001, 250_000];
     const text = decodeInChunks(split(body, cuts), "text/plain");
     expect(text.length).toBe(body.length);

@@ -54,40 +54,33 @@ function asciiDecoder(): BodyDecoder {
   };
 }
 
-// The platform's "latin1" label means windows-1252, which is not one character per byte. Widened
-// to 16-bit code units, each byte is the UTF-16 code unit of the same value, which the platform's
-// UTF-16 decoder turns into text quickly; a slice at a time, so that no step holds up a frame.
-// A slice of ASCII alone is the same text in UTF-8, which decodes faster still and keeps the
-// text at one byte a character.
+// The platform's "latin1" label means windows-1252, which reads most bytes from 0x80 to 0x9F as
+// other characters ("€" for 0x80) but every other byte as the character of the same value, and
+// keeps such text at one byte a character, cheap to join and to post. A slice is decoded with it
+// when its text shows no character beyond U+00FF; otherwise it is widened to 16-bit code units,
+// each byte the UTF-16 code unit of the same value, for the platform's UTF-16 decoder. A slice
+// at a time, so that no step holds up a frame.
 const sliceBytes = 0x10000;
 const littleEndian = new Uint8Array(Uint16Array.of(1).buffer)[0] === 1;
+const beyondLatin1 = /[^\0-\xff]/;
 
 function latin1Decoder(): BodyDecoder {
-  const ascii = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
+  const windows1252 = new TextDecoder("windows-1252");
   const utf16 = new TextDecoder(littleEndian ? "utf-16le" : "utf-16be");
   const wide = new Uint16Array(sliceBytes);
   const pieces: string[] = [];
-  const widened = (slice: Uint8Array): string => {
+  const decodeSlice = (slice: Uint8Array): string => {
+    const text = windows1252.decode(slice);
+    if (!beyondLatin1.test(text)) return text;
     wide.set(slice);
     return utf16.decode(wide.subarray(0, slice.length));
   };
   return {
     push: (chunk) => {
       for (let start = 0; start < chunk.length; start += sliceBytes) {
-        const slice = chunk.subarray(start, start + sliceBytes);
-        pieces.push(asciiText(ascii, slice) ?? widened(slice));
+        pieces.push(decodeSlice(chunk.subarray(start, start + sliceBytes)));
       }
     },
     end: () => pieces.join(""),
   };
-}
-
-/** The slice's text if every byte is ASCII: only then is its UTF-8 text one character a byte. */
-function asciiText(utf8: TextDecoder, slice: Uint8Array): string | null {
-  try {
-    const text = utf8.decode(slice);
-    return text.length === slice.length ? text : null;
-  } catch {
-    return null;
-  }
 }
