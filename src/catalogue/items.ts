@@ -1,4 +1,5 @@
 import { readText, type JsonObject } from "./json-object.ts";
+import type { RecordLayout } from "./record-layout.ts";
 
 /** One product; the price is kept as the text the server sent. */
 export interface Items {
@@ -16,4 +17,8 @@ export const Items = {
     const imgUrl = readText(json, "imgUrl");
     return { id, name, price, imgUrl };
   },
+  layout: {
+    keys: ["id", "name", "price", "imgUrl"],
+    fromFields: (field) => ({ id: field(0), name: field(1), price: field(2), imgUrl: field(3) }),
+  } satisfies RecordLayout<Items>,
 };

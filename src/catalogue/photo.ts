@@ -1,4 +1,5 @@
 import { readText, type JsonObject } from "./json-object.ts";
+import type { RecordLayout } from "./record-layout.ts";
 
 /** One category of the catalogue. */
 export interface Photo {
@@ -14,4 +15,8 @@ export const Photo = {
     const imgUrl = readText(json, "imgUrl");
     return { id, name, imgUrl };
   },
+  layout: {
+    keys: ["id", "name", "imgUrl"],
+    fromFields: (field) => ({ id: field(0), name: field(1), imgUrl: field(2) }),
+  } satisfies RecordLayout<Photo>,
 };

@@ -10,10 +10,14 @@ export function recordListOf<T>(records: readonly T[]): RecordList<T> {
   return {
     length: records.length,
     get: (index) => {
-      if (!Number.isInteger(index) || index < 0 || index >= records.length) {
-        throw new RangeError(`no record at index ${index} of ${records.length}`);
-      }
+      checkIndex(index, records.length);
       return records[index];
     },
   };
+}
+
+export function checkIndex(index: number, length: number): void {
+  if (!Number.isInteger(index) || index < 0 || index >= length) {
+    throw new RangeError(`no record at index ${index} of ${length}`);
+  }
 }

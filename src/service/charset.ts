@@ -1,6 +1,7 @@
+import { bodyDecoderFor } from "./body-decoder.ts";
 import { parseMediaType } from "./media-type.ts";
 
-type Charset = "utf-8" | "us-ascii" | "iso-8859-1";
+export type Charset = "utf-8" | "us-ascii" | "iso-8859-1";
 
 const charsetNames: ReadonlyMap<string, Charset> = new Map([
   ...["utf-8", "csutf8"].map((name) => [name, "utf-8"] as const),
@@ -47,35 +48,9 @@ export function charsetOf(contentType: string | null): Charset {
   return isJson ? "utf-8" : "iso-8859-1";
 }
 
-/** Turns a response body into text by the charset its Content-Type header names. */
+/** Turns a whole response body into text by the charset its Content-Type header names. */
 export function decodeBody(body: Uint8Array, contentType: string | null): string {
-  switch (charsetOf(contentType)) {
-    case "utf-8":
-      return new TextDecoder("utf-8", { fatal: true, ignoreBOM: true }).decode(body);
-    case "us-ascii":
-      return decodeAscii(body);
-    case "iso-8859-1":
-      return decodeLatin1(body);
-  }
-}
-
-// Decoded by hand: the platform's "latin1" label means windows-1252, which is not one character
-// per byte.
-function decodeLatin1(body: Uint8Array): string {
-  const chunk = 0x4000;
-  let text = "";
-  for (let start = 0; start < body.length; start += chunk) {
-    text += String.fromCharCode(...body.subarray(start, start + chunk));
-  }
-  return text;
-}
-
-function decodeAscii(body: Uint8Array): string {
-  const offset = body.findIndex((byte) => byte > 0x7f);
-  if (offset !== -1) {
-    throw new SyntaxError(
-      `Invalid US-ASCII byte 0x${body[offset].toString(16).toUpperCase()} at offset ${offset}`,
-    );
-  }
-  return decodeLatin1(body);
+  const decoder = bodyDecoderFor(charsetOf(contentType));
+  decoder.push(body);
+  return decoder.end();
 }

@@ -1,57 +1,68 @@
-// Starts one background worker per list: the body text goes in, the records come back.
-import { isJsonObject, type JsonObject } from "../catalogue/json-object.ts";
-import { Items } from "../catalogue/items.ts";
-import { Photo } from "../catalogue/photo.ts";
+// Starts one background worker per list as its request is sent, so that the worker is ready by
+// the time the body text is: the text goes in, the records come back packed.
+import { isJsonObject } from "../catalogue/json-object.ts";
+import { readPackedList } from "../catalogue/packed-list.ts";
+import type { RecordList } from "../catalogue/record-list.ts";
 import decodeWorkerUrl from "./decode-worker.ts?worker&url";
 import { startWorker } from "./script-urls.ts";
-import type { DecodeRequest, ListKind, RecordOfKind } from "./worker-messages.ts";
+import {
+  layouts,
+  type DecodeRequest,
+  type ListKind,
+  type RecordOfKind,
+} from "./worker-messages.ts";
 
-const rebuild: { readonly [K in ListKind]: (json: JsonObject) => RecordOfKind[K] } = {
-  photos: Photo.fromJson,
-  items: Items.fromJson,
-};
+export interface ListDecoder<T> {
+  /** Sends the text to the worker; settles with its list, or rejects with its failure's text. */
+  decode(responseBody: string): Promise<RecordList<T>>;
+  /** Ends the worker, whether or not it has answered. */
+  end(): void;
+}
 
-/** Runs the list decoder of `kind` on a worker of its own; rejects with the worker's failure text. */
-export function decodeInWorker<K extends ListKind>(
-  kind: K,
-  responseBody: string,
-): Promise<RecordOfKind[K][]> {
-  return new Promise((resolve, reject) => {
-    const worker = startWorker(new URL(decodeWorkerUrl, import.meta.url));
-    const finish = (): void => {
+type Outcome<T> = { readonly list: RecordList<T> } | { readonly error: Error };
+
+/** Starts a worker that will run the list decoder of `kind` on the one text it is given. */
+export function startListDecoder<K extends ListKind>(kind: K): ListDecoder<RecordOfKind[K]> {
+  const worker = startWorker(new URL(decodeWorkerUrl, import.meta.url));
+  // Settles, never rejects: a worker that fails before its text is sent is only reported once
+  // someone waits for its answer.
+  const outcome = new Promise<Outcome<RecordOfKind[K]>>((settle) => {
+    const finish = (result: Outcome<RecordOfKind[K]>): void => {
       worker.terminate();
+      settle(result);
     };
     worker.onmessage = (event: MessageEvent<unknown>) => {
-      finish();
       try {
-        resolve(readAnswer(kind, event.data));
+        finish({ list: readAnswer(kind, event.data) });
       } catch (error) {
-        reject(error instanceof Error ? error : new Error(String(error)));
+        finish({ error: error instanceof Error ? error : new Error(String(error)) });
       }
     };
     worker.onerror = (event) => {
-      finish();
-      reject(new Error(event.message || "the decoding worker failed to start"));
+      finish({ error: new Error(event.message || "the decoding worker failed to start") });
     };
     worker.onmessageerror = () => {
-      finish();
-      reject(new Error("the decoding worker's answer could not be read"));
+      finish({ error: new Error("the decoding worker's answer could not be read") });
     };
-    const request: DecodeRequest = { kind, responseBody };
-    worker.postMessage(request);
   });
+  return {
+    async decode(responseBody) {
+      const request: DecodeRequest = { kind, responseBody };
+      worker.postMessage(request);
+      const result = await outcome;
+      if ("error" in result) throw result.error;
+      return result.list;
+    },
+    end() {
+      worker.terminate();
+    },
+  };
 }
 
-/** The answer crosses a thread boundary as plain data, so it is checked again on arrival. */
-function readAnswer<K extends ListKind>(kind: K, answer: unknown): RecordOfKind[K][] {
+/** The answer crosses a thread boundary, so its shape is checked on arrival. */
+function readAnswer<K extends ListKind>(kind: K, answer: unknown): RecordList<RecordOfKind[K]> {
   if (!isJsonObject(answer)) throw new Error("the decoding worker sent no answer");
   if (answer.ok === false && typeof answer.message === "string") throw new Error(answer.message);
-  if (answer.ok !== true || !Array.isArray(answer.records)) {
-    throw new Error("the decoding worker sent a malformed answer");
-  }
-  const fromJson = rebuild[kind];
-  return answer.records.map((record: unknown) => {
-    if (!isJsonObject(record)) throw new Error("the decoding worker sent a malformed record");
-    return fromJson(record);
-  });
+  if (answer.ok !== true) throw new Error("the decoding worker sent a malformed answer");
+  return readPackedList(answer.list, layouts[kind]);
 }

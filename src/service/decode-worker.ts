@@ -1,17 +1,23 @@
 // Worker entry: runs one list decoder on the text it is sent, answers once, and ends.
-import { parseItems, parsePhotos } from "../catalogue/parse-list.ts";
-import type { DecodeAnswer, DecodeRequest } from "./worker-messages.ts";
+import { packJsonList, transferablesOf } from "../catalogue/packed-list.ts";
+import { isJsonObject } from "../catalogue/json-object.ts";
+import { isListKind, layouts, type DecodeAnswer } from "./worker-messages.ts";
 
-const decoders = { photos: parsePhotos, items: parseItems };
-
-self.onmessage = (event: MessageEvent<DecodeRequest>) => {
-  const { kind, responseBody } = event.data;
+self.onmessage = (event: MessageEvent<unknown>) => {
+  const request = event.data;
   let answer: DecodeAnswer;
   try {
-    answer = { ok: true, records: decoders[kind](responseBody) };
+    if (
+      !isJsonObject(request) ||
+      !isListKind(request.kind) ||
+      typeof request.responseBody !== "string"
+    ) {
+      throw new Error("the decoding worker was sent a malformed request");
+    }
+    answer = { ok: true, list: packJsonList(request.responseBody, layouts[request.kind]) };
   } catch (error) {
     answer = { ok: false, message: error instanceof Error ? error.message : String(error) };
   }
-  self.postMessage(answer);
+  self.postMessage(answer, answer.ok ? transferablesOf(answer.list) : []);
   self.close();
 };

@@ -1,8 +1,8 @@
 import type { Items } from "../catalogue/items.ts";
 import type { Photo } from "../catalogue/photo.ts";
-import { recordListOf, type RecordList } from "../catalogue/record-list.ts";
-import { decodeBody } from "./charset.ts";
-import { decodeInWorker } from "./decode-in-worker.ts";
+import type { RecordList } from "../catalogue/record-list.ts";
+import { readBodyText } from "./body-text.ts";
+import { startListDecoder } from "./decode-in-worker.ts";
 import type { HttpClient } from "./http-client.ts";
 import { categoriesUrl, productsUrl } from "./server.ts";
 import type { ListKind, RecordOfKind } from "./worker-messages.ts";
@@ -18,12 +18,17 @@ export function fetchItems(client: HttpClient, catId: string | null): Promise<Re
 }
 
 // The status is not looked at: an error page fails in the JSON decoding like any other non-list.
+// The worker starts with the request and ends with the fetch, whichever way the fetch ends.
 async function fetchList<K extends ListKind>(
   client: HttpClient,
   url: string,
   kind: K,
 ): Promise<RecordList<RecordOfKind[K]>> {
-  const response = await client.get(url, { priority: "high" });
-  const text = decodeBody(response.body, response.header("content-type"));
-  return recordListOf(await decodeInWorker(kind, text));
+  const decoder = startListDecoder(kind);
+  try {
+    const response = await client.stream(url, { priority: "high" });
+    return await decoder.decode(await readBodyText(response));
+  } finally {
+    decoder.end();
+  }
 }

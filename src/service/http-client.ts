@@ -1,11 +1,21 @@
 // Sends GET requests through the browser's HTTP stack.
 
-export interface HttpResponse {
+/** What a response says before its body: where it came from, its status, its headers. */
+export interface HttpResponseHead {
   readonly url: string;
   readonly status: number;
   /** Header lookup without regard to case; repeated headers come joined with ", ". */
   header(name: string): string | null;
+}
+
+export interface HttpResponse extends HttpResponseHead {
   readonly body: Uint8Array<ArrayBuffer>;
+}
+
+/** A response whose body is read as it arrives. */
+export interface HttpStream extends HttpResponseHead {
+  /** The body's chunks in order; rejects with the network stack's error if the body fails. */
+  readonly chunks: AsyncIterable<Uint8Array>;
 }
 
 /**
@@ -20,21 +30,45 @@ export interface RequestOptions {
 }
 
 export class HttpClient {
+  /** Sends the request and reads the whole body. */
   async get(url: string, options: RequestOptions = {}): Promise<HttpResponse> {
-    // Redirects, default headers and connection reuse are the browser's business.
-    const response = await fetch(url, {
-      method: "GET",
-      redirect: "follow",
-      priority: options.priority ?? "auto",
-      ...(options.signal !== undefined && { signal: options.signal }),
-    });
+    const response = await send(url, options);
     const body = new Uint8Array(await response.arrayBuffer());
-    const headers = response.headers;
-    return {
-      url: response.url,
-      status: response.status,
-      header: (name) => headers.get(name),
-      body,
-    };
+    return { ...headOf(response), body };
+  }
+
+  /** Sends the request; settles with the headers, leaving the body to be read chunk by chunk. */
+  async stream(url: string, options: RequestOptions = {}): Promise<HttpStream> {
+    const response = await send(url, options);
+    return { ...headOf(response), chunks: chunksOf(response.body) };
+  }
+}
+
+function send(url: string, options: RequestOptions): Promise<Response> {
+  // Redirects, default headers and connection reuse are the browser's business.
+  return fetch(url, {
+    method: "GET",
+    redirect: "follow",
+    priority: options.priority ?? "auto",
+    ...(options.signal !== undefined && { signal: options.signal }),
+  });
+}
+
+function headOf(response: Response): HttpResponseHead {
+  const headers = response.headers;
+  return { url: response.url, status: response.status, header: (name) => headers.get(name) };
+}
+
+async function* chunksOf(body: ReadableStream<Uint8Array> | null): AsyncGenerator<Uint8Array> {
+  if (body === null) return;
+  const reader = body.getReader();
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return;
+      yield value;
+    }
+  } finally {
+    reader.releaseLock();
   }
 }

@@ -3,7 +3,7 @@ import { useBrowser } from "../support/browser.ts";
 import { categoriesPath } from "../support/catalogue-paths.ts";
 import { useCatalogueServer } from "../support/catalogue-server.ts";
 import { jsonList, photo, photos } from "../support/records.ts";
-import { tile } from "../support/screen-queries.ts";
+import { cells, tile } from "../support/screen-queries.ts";
 
 const server = useCatalogueServer();
 const browser = useBrowser();
@@ -69,5 +69,15 @@ describe("the body's charset", () => {
     const { page } = await browser.openApp();
 
     await tile(page, shown).waitFor();
+  });
+
+  // Decoded in this browser, whose own "latin1" decoder reads most of 0x80 to 0x9F otherwise.
+  test("without one shows every byte as the character of the same value", async () => {
+    const text = '[{"id":"x","name":"A\x80\x81\x9f\xa0\xe9\xffB"}]';
+    server.answer(categoriesPath, { body: Uint8Array.from(text, (c) => c.charCodeAt(0)) });
+    const { page } = await browser.openApp();
+    await expect.poll(() => cells(page).count()).toBe(1);
+
+    expect(await cells(page).first().textContent()).toBe("A\x80\x81\x9f\xa0\xe9\xffB");
   });
 });

@@ -1,0 +1,86 @@
+import type { Charset } from "./charset.ts";
+
+/** Turns a body into text chunk by chunk as it arrives; the text and failures are those of the whole. */
+export interface BodyDecoder {
+  /** Decodes the next chunk; throws the decoder's failure on bytes the charset does not allow. */
+  push(chunk: Uint8Array): void;
+  /** The whole text; throws if the body ends inside a sequence. */
+  end(): string;
+}
+
+export function bodyDecoderFor(charset: Charset): BodyDecoder {
+  switch (charset) {
+    case "utf-8":
+      return utf8Decoder();
+    case "us-ascii":
+      return asciiDecoder();
+    case "iso-8859-1":
+      return latin1Decoder();
+  }
+}
+
+function utf8Decoder(): BodyDecoder {
+  // The byte order mark is kept as text, as the server sent it.
+  const decoder = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
+  const pieces: string[] = [];
+  return {
+    push: (chunk) => {
+      pieces.push(decoder.decode(chunk, { stream: true }));
+    },
+    end: () => {
+      pieces.push(decoder.decode());
+      return pieces.join("");
+    },
+  };
+}
+
+function asciiDecoder(): BodyDecoder {
+  // Every byte has passed the check below, so UTF-8 gives each byte its own character.
+  const decoder = new TextDecoder("utf-8");
+  const pieces: string[] = [];
+  let offset = 0;
+  return {
+    push: (chunk) => {
+      for (let i = 0; i < chunk.length; i++) {
+        if (chunk[i] > 0x7f) {
+          const byte = chunk[i].toString(16).toUpperCase();
+          throw new SyntaxError(`Invalid US-ASCII byte 0x${byte} at offset ${offset + i}`);
+        }
+      }
+      offset += chunk.length;
+      pieces.push(decoder.decode(chunk));
+    },
+    end: () => pieces.join(""),
+  };
+}
+
+// The platform's "latin1" label means windows-1252, which reads most bytes from 0x80 to 0x9F as
+// other characters ("€" for 0x80) but every other byte as the character of the same value, and
+// keeps such text at one byte a character, cheap to join and to post. A slice is decoded with it
+// when its text shows no character beyond U+00FF; otherwise it is widened to 16-bit code units,
+// each byte the UTF-16 code unit of the same value, for the platform's UTF-16 decoder. A slice
+// at a time, so that no step holds up a frame.
+const sliceBytes = 0x10000;
+const littleEndian = new Uint8Array(Uint16Array.of(1).buffer)[0] === 1;
+const beyondLatin1 = /[^\0-\xff]/;
+
+function latin1Decoder(): BodyDecoder {
+  const windows1252 = new TextDecoder("windows-1252");
+  const utf16 = new TextDecoder(littleEndian ? "utf-16le" : "utf-16be");
+  const wide = new Uint16Array(sliceBytes);
+  const pieces: string[] = [];
+  const decodeSlice = (slice: Uint8Array): string => {
+    const text = windows1252.decode(slice);
+    if (!beyondLatin1.test(text)) return text;
+    wide.set(slice);
+    return utf16.decode(wide.subarray(0, slice.length));
+  };
+  return {
+    push: (chunk) => {
+      for (let start = 0; start < chunk.length; start += sliceBytes) {
+        pieces.push(decodeSlice(chunk.subarray(start, start + sliceBytes)));
+      }
+    },
+    end: () => pieces.join(""),
+  };
+}
