@@ -1,13 +1,8 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from "react";
-import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
+import { CentredSpinner } from "./CentredSpinner.tsx";
 import { errorText } from "./error-text.ts";
 import type { RecordList } from "../catalogue/record-list.ts";
 import type { LatestFetch } from "./latest-fetch.ts";
-
-// The spinner's stroke is 4 px wide: thickness is in units of its 44-unit view box.
-const spinnerSize = 40;
-const spinnerThickness = (4 * 44) / spinnerSize;
 
 interface CatalogueBodyProps<T> {
   readonly latest: LatestFetch<RecordList<T>>;
@@ -22,9 +17,5 @@ export function CatalogueBody<T>({ latest, renderList }: CatalogueBodyProps<T>) 
     if (snapshot.state === "failed") console.error(errorText(snapshot.error));
   });
   if (snapshot.data !== null) return renderList(snapshot.data);
-  return (
-    <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-      <CircularProgress size={spinnerSize} thickness={spinnerThickness} aria-label="Loading" />
-    </Box>
-  );
+  return <CentredSpinner />;
 }

@@ -26,6 +26,10 @@ const phoneContext = {
   ignoreHTTPSErrors: true,
 } as const;
 
+// The catalogue server's certificate is the tests' own. A context's ignoreHTTPSErrors does not
+// reach the fetches of a service worker, so the browser itself is told.
+const testArgs = [...chromiumArgs, "--ignore-certificate-errors"];
+
 export interface LoggedMessage {
   readonly type: string;
   readonly text: string;
@@ -49,6 +53,8 @@ export interface OpenedApp {
   readonly pageErrors: readonly Error[];
   /** Every dedicated worker the page started, in order. */
   readonly workers: readonly StartedWorker[];
+  /** Every Content-Security-Policy violation in the page, its workers and service workers. */
+  readonly policyViolations: readonly string[];
   /** The texts the page itself passed to console.error, in order. */
   consoleErrors(): string[];
 }
@@ -69,7 +75,7 @@ export function useBrowser(): AppBrowser {
   let opened: OpenedApp[] = [];
   let profiles: string[] = [];
   beforeAll(async () => {
-    browser = await chromium.launch({ ...(await findChromium()), args: chromiumArgs });
+    browser = await chromium.launch({ ...(await findChromium()), args: testArgs });
   });
   afterEach(async () => {
     const closing = opened;
@@ -77,7 +83,10 @@ export function useBrowser(): AppBrowser {
     await Promise.all(closing.map((app) => app.context.close()));
     await Promise.all(profiles.map((dir) => rm(dir, { recursive: true, force: true })));
     profiles = [];
-    for (const app of closing) expect(app.pageErrors, "uncaught errors in the page").toEqual([]);
+    for (const app of closing) {
+      expect(app.pageErrors, "uncaught errors in the page").toEqual([]);
+      expect(app.policyViolations, "Content-Security-Policy violations").toEqual([]);
+    }
   });
   afterAll(async () => {
     await browser?.close();
@@ -93,7 +102,7 @@ export function useBrowser(): AppBrowser {
       const context = await chromium.launchPersistentContext(profile, {
         ...phoneContext,
         ...(await findChromium()),
-        args: chromiumArgs,
+        args: testArgs,
       });
       return open(context);
     },
@@ -124,6 +133,7 @@ async function watch(context: BrowserContext): Promise<OpenedApp> {
   page.on("pageerror", (error) => {
     pageErrors.push(error);
   });
+  const policyViolations = await watchPolicyViolations(context);
   page.on("worker", (worker) => {
     const ended = new Promise<void>((resolve) =>
       worker.once("close", () => {
@@ -138,7 +148,60 @@ async function watch(context: BrowserContext): Promise<OpenedApp> {
     consoleMessages,
     pageErrors,
     workers,
+    policyViolations,
     consoleErrors: () =>
       consoleMessages.filter((m) => m.type === "error" && m.argumentCount > 0).map((m) => m.text),
   };
+}
+
+const violationMark = "securitypolicyviolation:";
+
+/**
+ * Collects the `securitypolicyviolation` events of every page and worker in `context`. A worker's
+ * listener is added once it runs, so its earliest violations are caught by the browser's own
+ * console line about them.
+ */
+async function watchPolicyViolations(context: BrowserContext): Promise<string[]> {
+  const violations: string[] = [];
+  await context.exposeFunction("reportPolicyViolation", (text: string) => {
+    violations.push(text);
+  });
+  await context.addInitScript(() => {
+    const page = globalThis as unknown as { reportPolicyViolation: (text: string) => void };
+    globalThis.addEventListener("securitypolicyviolation", (event) => {
+      page.reportPolicyViolation(
+        `${event.effectiveDirective} blocked ${event.blockedURI} in ${event.documentURI}`,
+      );
+    });
+  });
+  const watchWorker = (worker: Worker): void => {
+    worker.on("console", (message) => {
+      const text = message.text();
+      if (text.startsWith(violationMark) || /Content Security Policy|Trusted Type/i.test(text)) {
+        violations.push(`${text} (${worker.url()})`);
+      }
+    });
+    worker
+      .evaluate((mark) => {
+        globalThis.addEventListener("securitypolicyviolation", (event) => {
+          console.error(`${mark} ${event.effectiveDirective} blocked ${event.blockedURI}`);
+        });
+      }, violationMark)
+      .catch(() => {
+        // The worker ended before it could be watched.
+      });
+  };
+  context.on("serviceworker", watchWorker);
+  context.on("page", (page) => {
+    page.on("worker", watchWorker);
+    page.on("console", (message) => {
+      if (
+        message.args().length === 0 &&
+        /Content Security Policy|Trusted Type/i.test(message.text())
+      ) {
+        violations.push(message.text());
+      }
+    });
+  });
+  return violations;
 }
