@@ -59,9 +59,16 @@ export interface OpenedApp {
   consoleErrors(): string[];
 }
 
+export interface OpenOptions {
+  /** Where the app is served; the build that every test shares by default. */
+  readonly url?: string;
+  /** False to see the page as its HTML alone shows it. */
+  readonly javaScriptEnabled?: boolean;
+}
+
 export interface AppBrowser {
   /** Opens the app in a new context; listeners are in place before the first request. */
-  openApp(): Promise<OpenedApp>;
+  openApp(options?: OpenOptions): Promise<OpenedApp>;
   /**
    * Opens the app in a browser of its own with an ordinary profile on disk. Slower; for what an
    * incognito context cannot do, such as offering to install the app.
@@ -92,9 +99,9 @@ export function useBrowser(): AppBrowser {
     await browser?.close();
   });
   return {
-    async openApp() {
+    async openApp({ url, javaScriptEnabled = true } = {}) {
       if (browser === undefined) throw new Error("the browser is not launched yet");
-      return open(await browser.newContext(phoneContext));
+      return open(await browser.newContext({ ...phoneContext, javaScriptEnabled }), url);
     },
     async openAppInProfile() {
       const profile = await mkdtemp(join(tmpdir(), "catalogue-profile-"));
@@ -108,10 +115,10 @@ export function useBrowser(): AppBrowser {
     },
   };
 
-  async function open(context: BrowserContext): Promise<OpenedApp> {
+  async function open(context: BrowserContext, url = inject("appUrl")): Promise<OpenedApp> {
     const app = await watch(context);
     opened.push(app);
-    await app.page.goto(inject("appUrl"));
+    await app.page.goto(url);
     return app;
   }
 }
