@@ -1,3 +1,4 @@
+import { readFile } from "node:fs/promises";
 import { describe, expect, it } from "vitest";
 import { contentSecurityPolicy } from "./content-security-policy.ts";
 
@@ -43,5 +44,12 @@ describe("contentSecurityPolicy", () => {
     expect(policy.get("img-src")).toContain(origin);
     expect(policy.get("img-src")).toContain("https:");
     expect(policy.get("img-src")).not.toContain("http:");
+  });
+
+  it("is the one the README shows deployers as a header", async () => {
+    const readme = await readFile(new URL("../README.md", import.meta.url), "utf8");
+    expect(readme).toContain(
+      `Content-Security-Policy: ${contentSecurityPolicy("https://shop.example.com")}\n`,
+    );
   });
 });
