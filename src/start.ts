@@ -7,8 +7,10 @@ function runApp(): void {
   void import("./main.tsx");
 }
 
-// Once the first screen is painted; at once where nothing is painted (a page in the background).
+// Once the first screen is painted; at once where there is none (the development server's page)
+// or nothing is painted (a page in the background).
 if (
+  document.getElementById("root")?.hasChildNodes() !== true ||
   document.visibilityState === "hidden" ||
   !PerformanceObserver.supportedEntryTypes.includes("paint")
 ) {

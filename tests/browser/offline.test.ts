@@ -34,59 +34,33 @@ describe("the installed app", () => {
     expect(server.requestsTo(categoriesPath)).toHaveLength(1);
   });
 
-  test("asks the server for the list at every start, and keeps no list", async () => {
-    server.answer(categoriesPath, jsonList([photo({ name: "First" })]));
-    server.answer(categoriesPath, jsonList([photo({ name: "Second" })]));
-    server.answer(categoriesPath, jsonList([photo({ name: "Third" })]));
-    const app = await browser.openApp();
-    await untilControlled(app.page);
-    const lists: Response[] = [];
-    app.page.on("response", (response) => {
-      if (new URL(response.url()).pathname === categoriesPath) lists.push(response);
-    });
-
-    for (const name of ["Second", "Third"]) {
-      await app.page.reload();
-      await app.page.getByRole("button", { name }).waitFor();
-    }
-
-    expect(server.requestsTo(categoriesPath)).toHaveLength(3);
-    expect(lists.map((response) => response.fromServiceWorker())).toEqual([false, false]);
-    const kept = Object.values(await cachedUrls(app.page)).flat();
-    expect(kept.length, "the app's own files are kept").toBeGreaterThan(0);
-    expect(kept.filter((url) => url?.includes("/admin-pad/"))).toEqual([]);
-  });
-
-  test("keeps a picture it was given, and asks again for one answered 404", async () => {
+  test("asks the server for the list and every picture at every start, and keeps none", async () => {
     const records = [
-      photo({ id: "kept", name: "Kept", imgUrl: "/img/kept.png" }),
+      photo({ id: "good", name: "Good", imgUrl: "/img/good.png" }),
       photo({ id: "gone", name: "Gone", imgUrl: "/img/gone.png" }),
     ];
-    server.answer(categoriesPath, jsonList(records), { times: 3 });
-    server.answer("/img/kept.png", png, { times: 3 });
-    server.answer("/img/gone.png", { status: 404, body: "no such picture" }, { times: 3 });
+    server.answer(categoriesPath, jsonList(records));
+    server.answer(categoriesPath, jsonList([...records, photo({ id: "new", name: "New" })]));
+    server.answer("/img/good.png", png, { times: 2 });
+    server.answer("/img/gone.png", { status: 404, body: "no such picture" }, { times: 2 });
     const app = await browser.openApp();
     await untilControlled(app.page);
-    // Now through the service worker.
-    await app.page.reload();
-    await expect
-      .poll(async () => (await cachedUrls(app.page)).pictures ?? [])
-      .toEqual([`${server.origin}/img/kept.png`]);
-    const kept = server.requestsTo("/img/kept.png").length;
-    const gone = server.requestsTo("/img/gone.png").length;
-
-    const pictures: Response[] = [];
+    await expect.poll(() => server.requestsTo("/img/gone.png").length).toBe(1);
+    const answers: Response[] = [];
     app.page.on("response", (response) => {
-      if (response.url().includes("/img/")) pictures.push(response);
+      if (new URL(response.url()).origin === server.origin) answers.push(response);
     });
-    await app.page.reload();
-    await expect.poll(() => server.requestsTo("/img/gone.png").length).toBe(gone + 1);
-    await expect.poll(() => pictures.length).toBe(2);
 
-    expect(server.requestsTo("/img/kept.png")).toHaveLength(kept);
-    const fromWorker = (path: string) =>
-      pictures.find((response) => response.url().endsWith(path))?.fromServiceWorker();
-    expect(fromWorker("/img/kept.png")).toBe(true);
-    expect((await cachedUrls(app.page)).pictures).toEqual([`${server.origin}/img/kept.png`]);
+    await app.page.reload();
+    await app.page.getByRole("button", { name: "New" }).waitFor();
+    await expect.poll(() => answers.length).toBe(3);
+
+    for (const target of [categoriesPath, "/img/good.png", "/img/gone.png"]) {
+      expect(server.requestsTo(target), target).toHaveLength(2);
+    }
+    expect(answers.map((response) => response.fromServiceWorker())).toEqual([false, false, false]);
+    const kept = Object.values(await cachedUrls(app.page)).flat();
+    expect(kept.length, "the app's own files are kept").toBeGreaterThan(0);
+    expect(kept.filter((url) => url?.startsWith(server.origin))).toEqual([]);
   });
 });
