@@ -48,9 +48,13 @@ describe("the built page's Content-Security-Policy", () => {
       }
     });
 
-    await expect.poll(() => app.policyViolations.join("\n")).toMatch(/img-src/);
-    expect(app.policyViolations.join("\n")).toMatch(/require-trusted-types-for/);
+    const reported = (directive: string) =>
+      app.policyViolations.some((text) => text.startsWith(`${directive} blocked`));
+    await expect
+      .poll(() => reported("img-src") && reported("require-trusted-types-for"))
+      .toBe(true);
     // Seen; the harness would fail this test on them otherwise.
+    await app.context.close();
     (app.policyViolations as string[]).length = 0;
   });
 
@@ -68,5 +72,12 @@ describe("the built page's Content-Security-Policy", () => {
     await app.page.reload();
     await expect.poll(() => app.consoleErrors()).toEqual(["Failed to fetch"]);
     expect(await spinner(app.page).isVisible()).toBe(true);
+
+    // The worker is held to the header's policy, and its violations reach the test too.
+    const [worker] = app.context.serviceWorkers();
+    await worker.evaluate(() => fetch("https://elsewhere.example/").catch(() => undefined));
+    await expect.poll(() => app.policyViolations.some((text) => text.includes("sw.js"))).toBe(true);
+    await app.context.close();
+    (app.policyViolations as string[]).length = 0;
   });
 });

@@ -126,6 +126,7 @@ export function useBrowser(): AppBrowser {
 async function watch(context: BrowserContext): Promise<OpenedApp> {
   // Below the test's own limit, so that a wait that runs out names what it waited for.
   context.setDefaultTimeout(20_000);
+  const policyViolations = await watchPolicyViolations(context);
   const page = await context.newPage();
   const consoleMessages: LoggedMessage[] = [];
   const pageErrors: Error[] = [];
@@ -140,7 +141,6 @@ async function watch(context: BrowserContext): Promise<OpenedApp> {
   page.on("pageerror", (error) => {
     pageErrors.push(error);
   });
-  const policyViolations = await watchPolicyViolations(context);
   page.on("worker", (worker) => {
     const ended = new Promise<void>((resolve) =>
       worker.once("close", () => {
