@@ -25,7 +25,7 @@ export function registerServiceWorker(): void {
     // eslint-disable-next-line @typescript-eslint/consistent-type-assertions -- the DOM typings take a string where the platform takes a trusted URL
     container.register(scriptUrl as string).catch((error: unknown) => {
       // Without a service worker the app still runs; it only cannot start offline.
-      console.warn(error);
+      console.warn(error instanceof Error ? error.message : String(error));
     });
   };
   // After the page's own requests, so that keeping the files offline does not slow the start.
