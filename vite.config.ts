@@ -1,13 +1,53 @@
-import { defineConfig } from "vite";
+import { defineConfig, runnerImport, type UserConfig } from "vite";
 import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
+import { appHtml } from "./build/app-html.ts";
 import { resolveCatalogueOrigin } from "./build/catalogue-origin.ts";
+import type * as StartScreenModule from "./build/start-screen.tsx";
 
-export default defineConfig({
-  plugins: [react()],
-  base: "./",
-  define: {
-    __CATALOGUE_ORIGIN__: JSON.stringify(resolveCatalogueOrigin(process.env.CATALOGUE_ORIGIN)),
-  },
-  worker: { format: "es" },
-  build: { outDir: process.env.APP_OUT_DIR ?? "dist", emptyOutDir: true },
+export default defineConfig((): UserConfig => {
+  const catalogueOrigin = resolveCatalogueOrigin(process.env.CATALOGUE_ORIGIN);
+  const outDir = process.env.APP_OUT_DIR ?? "dist";
+  const define = { __CATALOGUE_ORIGIN__: JSON.stringify(catalogueOrigin) };
+  // The app's own modules, run in Node as the build sees them.
+  const appModule = async <T>(path: string): Promise<T> =>
+    (await runnerImport<T>(path, { configFile: false, logLevel: "error", define })).module;
+
+  return {
+    base: "./",
+    define,
+    worker: { format: "es" },
+    build: { outDir, emptyOutDir: true },
+    plugins: [
+      react(),
+      appHtml({
+        catalogueOrigin,
+        renderStartScreen: async () =>
+          (
+            await appModule<typeof StartScreenModule>("./build/start-screen.tsx")
+          ).renderStartScreen(),
+      }),
+      VitePWA({
+        registerType: "autoUpdate",
+        // src/offline/ registers it, through the app's Trusted Types policy.
+        injectRegister: false,
+        // public/manifest.webmanifest is the one manifest.
+        manifest: false,
+        filename: "sw.js",
+        outDir,
+        workbox: {
+          globPatterns: ["**/*.{html,js,css,png,svg,ico,webmanifest}"],
+          // One script: under a header policy that requires Trusted Types, importScripts needs one.
+          inlineWorkboxRuntime: true,
+          cleanupOutdatedCaches: true,
+          clientsClaim: true,
+          skipWaiting: true,
+          navigateFallback: null,
+          // Nothing else is answered by the worker: lists and pictures always go to the server.
+          // A picture load that the page cancels would not cancel the worker's own fetch of it.
+          runtimeCaching: [],
+        },
+      }),
+    ],
+  };
 });

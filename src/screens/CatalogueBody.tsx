@@ -1,14 +1,9 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from "react";
-import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
+import { CentredSpinner } from "./CentredSpinner.tsx";
 import { errorText } from "./error-text.ts";
 import type { RecordList } from "../catalogue/record-list.ts";
 import type { LatestFetch } from "./latest-fetch.ts";
 import { PullToRefresh } from "./refresh/PullToRefresh.tsx";
-
-// The spinner's stroke is 4 px wide: thickness is in units of its 44-unit view box.
-const spinnerSize = 40;
-const spinnerThickness = (4 * 44) / spinnerSize;
 
 interface CatalogueBodyProps<T> {
   readonly latest: LatestFetch<RecordList<T>>;
@@ -32,13 +27,7 @@ export function CatalogueBody<T>({ latest, onRefresh, renderList }: CatalogueBod
       refreshing={snapshot.state === "waiting" && snapshot.refreshing}
       onRefresh={onRefresh}
     >
-      {snapshot.data !== null ? (
-        renderList(snapshot.data)
-      ) : (
-        <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <CircularProgress size={spinnerSize} thickness={spinnerThickness} aria-label="Loading" />
-        </Box>
-      )}
+      {snapshot.data !== null ? renderList(snapshot.data) : <CentredSpinner />}
     </PullToRefresh>
   );
 }

@@ -4,8 +4,9 @@ import { MyApp2 } from "./MyApp2.tsx";
 import { MyHomePage } from "./MyHomePage.tsx";
 import { linkedCategory } from "./navigation/category-link.ts";
 
-const title = "Categories";
-const home = <MyHomePage title={title} />;
+/** The categories shell's title, which is also its home page's. */
+export const categoriesTitle = "Categories";
+const home = <MyHomePage title={categoriesTitle} />;
 
 /** A category link opens that category's products over the categories. */
 function pageAt(link: string): ReactElement | null {
@@ -15,5 +16,5 @@ function pageAt(link: string): ReactElement | null {
 
 /** The categories shell, the root of the app. */
 export function MyApp() {
-  return <AppShell title={title} home={home} pageAt={pageAt} />;
+  return <AppShell title={categoriesTitle} home={home} pageAt={pageAt} />;
 }

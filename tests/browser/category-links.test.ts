@@ -77,7 +77,7 @@ describe("a link to a category", () => {
       expect(await whereAt(page)).toEqual(tapped);
 
       server.answer(categoriesPath, jsonList(withThird(id)));
-      const opened = await browser.openApp(linkTo(sent));
+      const opened = await browser.openApp({ address: linkTo(sent) });
       await waitForProducts(opened.page);
       expect((await whereAt(opened.page)).address).toBe(linkTo(sent));
       expect(server.requestsTo(productsPath(sent))).toHaveLength(3);

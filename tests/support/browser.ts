@@ -26,6 +26,10 @@ const phoneContext = {
   ignoreHTTPSErrors: true,
 } as const;
 
+// The catalogue server's certificate is the tests' own. A context's ignoreHTTPSErrors does not
+// reach the fetches of a service worker, so the browser itself is told.
+const testArgs = [...chromiumArgs, "--ignore-certificate-errors"];
+
 export interface LoggedMessage {
   readonly type: string;
   readonly text: string;
@@ -49,16 +53,24 @@ export interface OpenedApp {
   readonly pageErrors: readonly Error[];
   /** Every dedicated worker the page started, in order. */
   readonly workers: readonly StartedWorker[];
+  /** Every Content-Security-Policy violation in the page, its workers and service workers. */
+  readonly policyViolations: readonly string[];
   /** The texts the page itself passed to console.error, in order. */
   consoleErrors(): string[];
 }
 
+export interface OpenOptions {
+  /** Where the app is served; the build that every test shares by default. */
+  readonly url?: string;
+  /** Resolved against the app's URL, to open it elsewhere, such as at a link ("#/…"). */
+  readonly address?: string;
+  /** False to see the page as its HTML alone shows it. */
+  readonly javaScriptEnabled?: boolean;
+}
+
 export interface AppBrowser {
-  /**
-   * Opens the app in a new context; listeners are in place before the first request. `address`,
-   * resolved against the app's URL, opens it elsewhere, such as at a link ("#/…").
-   */
-  openApp(address?: string): Promise<OpenedApp>;
+  /** Opens the app in a new context; listeners are in place before the first request. */
+  openApp(options?: OpenOptions): Promise<OpenedApp>;
   /**
    * Opens the app in a browser of its own with an ordinary profile on disk. Slower; for what an
    * incognito context cannot do, such as offering to install the app.
@@ -72,7 +84,7 @@ export function useBrowser(): AppBrowser {
   let opened: OpenedApp[] = [];
   let profiles: string[] = [];
   beforeAll(async () => {
-    browser = await chromium.launch({ ...(await findChromium()), args: chromiumArgs });
+    browser = await chromium.launch({ ...(await findChromium()), args: testArgs });
   });
   afterEach(async () => {
     const closing = opened;
@@ -80,15 +92,19 @@ export function useBrowser(): AppBrowser {
     await Promise.all(closing.map((app) => app.context.close()));
     await Promise.all(profiles.map((dir) => rm(dir, { recursive: true, force: true })));
     profiles = [];
-    for (const app of closing) expect(app.pageErrors, "uncaught errors in the page").toEqual([]);
+    for (const app of closing) {
+      expect(app.pageErrors, "uncaught errors in the page").toEqual([]);
+      expect(app.policyViolations, "Content-Security-Policy violations").toEqual([]);
+    }
   });
   afterAll(async () => {
     await browser?.close();
   });
   return {
-    async openApp(address) {
+    async openApp({ url = inject("appUrl"), address = "", javaScriptEnabled = true } = {}) {
       if (browser === undefined) throw new Error("the browser is not launched yet");
-      return open(await browser.newContext(phoneContext), address);
+      const context = await browser.newContext({ ...phoneContext, javaScriptEnabled });
+      return open(context, new URL(address, url).href);
     },
     async openAppInProfile() {
       const profile = await mkdtemp(join(tmpdir(), "catalogue-profile-"));
@@ -96,16 +112,16 @@ export function useBrowser(): AppBrowser {
       const context = await chromium.launchPersistentContext(profile, {
         ...phoneContext,
         ...(await findChromium()),
-        args: chromiumArgs,
+        args: testArgs,
       });
       return open(context);
     },
   };
 
-  async function open(context: BrowserContext, address = ""): Promise<OpenedApp> {
+  async function open(context: BrowserContext, url = inject("appUrl")): Promise<OpenedApp> {
     const app = await watch(context);
     opened.push(app);
-    await app.page.goto(new URL(address, inject("appUrl")).href);
+    await app.page.goto(url);
     return app;
   }
 }
@@ -113,6 +129,7 @@ export function useBrowser(): AppBrowser {
 async function watch(context: BrowserContext): Promise<OpenedApp> {
   // Below the test's own limit, so that a wait that runs out names what it waited for.
   context.setDefaultTimeout(20_000);
+  const policyViolations = await watchPolicyViolations(context);
   const page = await context.newPage();
   const consoleMessages: LoggedMessage[] = [];
   const pageErrors: Error[] = [];
@@ -141,7 +158,60 @@ async function watch(context: BrowserContext): Promise<OpenedApp> {
     consoleMessages,
     pageErrors,
     workers,
+    policyViolations,
     consoleErrors: () =>
       consoleMessages.filter((m) => m.type === "error" && m.argumentCount > 0).map((m) => m.text),
   };
+}
+
+const violationMark = "securitypolicyviolation:";
+
+/**
+ * Collects the `securitypolicyviolation` events of every page and worker in `context`. A worker's
+ * listener is added once it runs, so its earliest violations are caught by the browser's own
+ * console line about them.
+ */
+async function watchPolicyViolations(context: BrowserContext): Promise<string[]> {
+  const violations: string[] = [];
+  await context.exposeFunction("reportPolicyViolation", (text: string) => {
+    violations.push(text);
+  });
+  await context.addInitScript(() => {
+    const page = globalThis as unknown as { reportPolicyViolation: (text: string) => void };
+    globalThis.addEventListener("securitypolicyviolation", (event) => {
+      page.reportPolicyViolation(
+        `${event.effectiveDirective} blocked ${event.blockedURI} in ${event.documentURI}`,
+      );
+    });
+  });
+  const watchWorker = (worker: Worker): void => {
+    worker.on("console", (message) => {
+      const text = message.text();
+      if (text.startsWith(violationMark) || /Content Security Policy|Trusted Type/i.test(text)) {
+        violations.push(`${text} (${worker.url()})`);
+      }
+    });
+    worker
+      .evaluate((mark) => {
+        globalThis.addEventListener("securitypolicyviolation", (event) => {
+          console.error(`${mark} ${event.effectiveDirective} blocked ${event.blockedURI}`);
+        });
+      }, violationMark)
+      .catch(() => {
+        // The worker ended before it could be watched.
+      });
+  };
+  context.on("serviceworker", watchWorker);
+  context.on("page", (page) => {
+    page.on("worker", watchWorker);
+    page.on("console", (message) => {
+      if (
+        message.args().length === 0 &&
+        /Content Security Policy|Trusted Type/i.test(message.text())
+      ) {
+        violations.push(message.text());
+      }
+    });
+  });
+  return violations;
 }

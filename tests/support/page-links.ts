@@ -20,7 +20,7 @@ export async function openAt(
   categories: readonly JsonRecord[],
 ): Promise<OpenedApp> {
   server.answer(categoriesPath, jsonList(categories));
-  const app = await browser.openApp(address);
+  const app = await browser.openApp({ address });
   await app.page.emulateMedia({ reducedMotion: "reduce" });
   return app;
 }

@@ -2,6 +2,7 @@
 import { readFile } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import { extname, join, normalize, sep } from "node:path";
+import { gzipSync } from "node:zlib";
 
 export const contentTypes: Readonly<Record<string, string>> = {
   ".html": "text/html; charset=utf-8",
@@ -21,23 +22,40 @@ export const contentTypes: Readonly<Record<string, string>> = {
 
 export interface StaticServer {
   readonly url: string;
+  /** Serves another folder from now on, as a host does after a new deployment. */
+  serve(root: string): void;
   close(): Promise<void>;
 }
 
+export interface StaticOptions {
+  /** Compresses every answer with gzip for clients that accept it, as most hosts do. */
+  readonly gzip?: boolean;
+  /** Headers sent with every file, such as a Content-Security-Policy. */
+  readonly headers?: Readonly<Record<string, string>>;
+}
+
 /** Starts a file server for `root` on a free loopback port; `/` is `index.html`. */
-export async function serveStatic(root: string): Promise<StaticServer> {
+export async function serveStatic(
+  root: string,
+  { gzip = false, headers = {} }: StaticOptions = {},
+): Promise<StaticServer> {
+  let served = root;
   const server = createServer((request, response) => {
     void (async () => {
-      const file = resolveFile(root, request.url ?? "/");
+      const file = resolveFile(served, request.url ?? "/");
       if (file === null || (request.method !== "GET" && request.method !== "HEAD")) {
         response.writeHead(404).end();
         return;
       }
       try {
-        const content = await readFile(file);
+        let content = await readFile(file);
+        const compress = gzip && /\bgzip\b/.test(request.headers["accept-encoding"] ?? "");
+        if (compress) content = gzipSync(content);
         response.writeHead(200, {
+          ...headers,
           "content-type": contentTypes[extname(file)] ?? "application/octet-stream",
           "cache-control": "no-store",
+          ...(compress && { "content-encoding": "gzip", vary: "accept-encoding" }),
         });
         response.end(request.method === "HEAD" ? undefined : content);
       } catch {
@@ -48,6 +66,9 @@ export async function serveStatic(root: string): Promise<StaticServer> {
   const port = await listen(server);
   return {
     url: `http://127.0.0.1:${port}/`,
+    serve(next) {
+      served = next;
+    },
     close: () =>
       new Promise((resolve) => {
         server.closeAllConnections();

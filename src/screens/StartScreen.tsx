@@ -1,0 +1,24 @@
+import { AppShell } from "./AppShell.tsx";
+import { CentredSpinner } from "./CentredSpinner.tsx";
+import { categoriesTitle } from "./MyApp.tsx";
+import { Page } from "./Page.tsx";
+
+function ignoreUntilStarted(): void {}
+
+/**
+ * The categories page while its list is on the way, built from the same parts. The build renders
+ * it into the app's HTML, so that it is painted before the app's script has run.
+ */
+export function StartScreen() {
+  return (
+    <AppShell
+      title={categoriesTitle}
+      home={
+        // The Refresh button is drawn too, so that nothing moves when the app takes over.
+        <Page title={categoriesTitle} onRefresh={ignoreUntilStarted}>
+          <CentredSpinner />
+        </Page>
+      }
+    />
+  );
+}

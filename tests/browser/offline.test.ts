@@ -1,0 +1,66 @@
+import type { Response } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { useBrowser } from "../support/browser.ts";
+import { categoriesPath } from "../support/catalogue-paths.ts";
+import { useCatalogueServer } from "../support/catalogue-server.ts";
+import { bandedPng } from "../support/png.ts";
+import { jsonList, photo, photos } from "../support/records.ts";
+import { cachedUrls, untilControlled } from "../support/service-worker.ts";
+import { grid, nextFrames, spinner, titleBar } from "../support/screen-queries.ts";
+
+const server = useCatalogueServer();
+const browser = useBrowser();
+
+const png = { headers: { "content-type": "image/png" }, body: bandedPng(4, 4, [[0, 128, 0]]) };
+
+describe("the installed app", () => {
+  test("opens offline on its title bar and spinner, and its list fails as without network", async () => {
+    server.answer(categoriesPath, jsonList(photos(3)));
+    const app = await browser.openApp();
+    await grid(app.page, "Categories").waitFor();
+    await untilControlled(app.page);
+
+    await app.context.setOffline(true);
+    const started = await app.page.reload();
+    expect(started?.fromServiceWorker(), "the page came from the service worker").toBe(true);
+    await expect.poll(() => app.consoleErrors()).toEqual(["Failed to fetch"]);
+    await nextFrames(app.page);
+
+    expect(await titleBar(app.page).getByRole("heading", { name: "Categories" }).isVisible()).toBe(
+      true,
+    );
+    expect(await spinner(app.page).isVisible()).toBe(true);
+    expect(app.consoleErrors()).toEqual(["Failed to fetch"]);
+    expect(server.requestsTo(categoriesPath)).toHaveLength(1);
+  });
+
+  test("asks the server for the list and every picture at every start, and keeps none", async () => {
+    const records = [
+      photo({ id: "good", name: "Good", imgUrl: "/img/good.png" }),
+      photo({ id: "gone", name: "Gone", imgUrl: "/img/gone.png" }),
+    ];
+    server.answer(categoriesPath, jsonList(records));
+    server.answer(categoriesPath, jsonList([...records, photo({ id: "new", name: "New" })]));
+    server.answer("/img/good.png", png, { times: 2 });
+    server.answer("/img/gone.png", { status: 404, body: "no such picture" }, { times: 2 });
+    const app = await browser.openApp();
+    await untilControlled(app.page);
+    await expect.poll(() => server.requestsTo("/img/gone.png").length).toBe(1);
+    const answers: Response[] = [];
+    app.page.on("response", (response) => {
+      if (new URL(response.url()).origin === server.origin) answers.push(response);
+    });
+
+    await app.page.reload();
+    await app.page.getByRole("button", { name: "New" }).waitFor();
+    await expect.poll(() => answers.length).toBe(3);
+
+    for (const target of [categoriesPath, "/img/good.png", "/img/gone.png"]) {
+      expect(server.requestsTo(target), target).toHaveLength(2);
+    }
+    expect(answers.map((response) => response.fromServiceWorker())).toEqual([false, false, false]);
+    const kept = Object.values(await cachedUrls(app.page)).flat();
+    expect(kept.length, "the app's own files are kept").toBeGreaterThan(0);
+    expect(kept.filter((url) => url?.startsWith(server.origin))).toEqual([]);
+  });
+});
