@@ -30,7 +30,9 @@ describe("the decoding worker", () => {
     await expect.poll(() => app.consoleErrors().length).toBeGreaterThan(0);
 
     expect(app.consoleErrors()).toEqual(["Failed to fetch"]);
-    await decodeWorkers(app)[0].ended;
+    // A refusal can be quick enough that the worker ends before the browser reports it started.
+    await Promise.all(decodeWorkers(app).map(({ ended }) => ended));
+    await expect.poll(() => app.page.workers().length).toBe(0);
   });
 });
 
