@@ -33,9 +33,6 @@ export async function readBodyText(response: HttpStream): Promise<string> {
     }
   }
   if (failure !== undefined || decoder === undefined) throw failure?.error;
-  // Joining the text and posting it each copy the whole of it: each gets a task of its own.
-  await nextTask();
-  const text = decoder.end();
-  await nextTask();
-  return text;
+  // Joined in the task of the last chunk, so that the text is posted with no wait in between.
+  return decoder.end();
 }
