@@ -25,10 +25,13 @@ export function useRowWindow(
     overscan,
   });
 
+  const measuredSize = useRef(0);
   useLayoutEffect(() => {
     const element = ref.current;
     if (element === null || rowSize <= 0) return;
-    virtualizer.measure();
+    // Rows are laid out when they are first counted; only a new row size lays them out again.
+    if (measuredSize.current > 0 && measuredSize.current !== rowSize) virtualizer.measure();
+    measuredSize.current = rowSize;
     const wanted = place.current * rowSize;
     if (Math.abs(element.scrollTop - wanted) >= 1) element.scrollTop = wanted;
     const follow = (): void => {
