@@ -1,8 +1,17 @@
-import { useCallback, useContext, useRef, useState, type FocusEvent, type ReactNode } from "react";
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type FocusEvent,
+  type ReactNode,
+} from "react";
 import { styled } from "@mui/material/styles";
 import { columns, GridCell } from "./grid/GridCell.tsx";
 import { useRowWindow } from "./grid/use-row-window.ts";
 import { PageLabelContext } from "./page-label.ts";
+import { runAfterPaint } from "./pictures/after-paint.ts";
 import { useElementWidth } from "./use-element-width.ts";
 
 const overscan = 2;
@@ -36,7 +45,14 @@ export function CatalogueGrid({ count, renderCell }: CatalogueGridProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const cellSize = useElementWidth(scrollRef) / columns;
   const rowCount = Math.ceil(count / columns);
-  const rows = useRowWindow(scrollRef, cellSize, rowCount, overscan);
+  // The first frame shows only the rows on screen; the rows either side follow once it is painted.
+  const [rowsAround, setRowsAround] = useState(0);
+  useEffect(() => {
+    runAfterPaint(() => {
+      setRowsAround(overscan);
+    });
+  }, []);
+  const rows = useRowWindow(scrollRef, cellSize, rowCount, rowsAround);
   const [focusedRow, setFocusedRow] = useState<number | null>(null);
 
   const onFocus = useCallback((event: FocusEvent<HTMLElement>) => {

@@ -1,16 +1,19 @@
 import { memo } from "react";
-import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
-import Typography from "@mui/material/Typography";
 import { styled } from "@mui/material/styles";
 import { TilePicture } from "./pictures/TilePicture.tsx";
 
-const TileCard = styled(Card)({
+// A raised card of the theme's paper, drawn without a component of its own: a list builds many.
+const TileCard = styled("div")(({ theme }) => ({
+  backgroundColor: theme.palette.background.paper,
+  color: theme.palette.text.primary,
+  boxShadow: theme.shadows[5],
+  overflow: "hidden",
   margin: 10,
   height: "calc(100% - 20px)",
   borderRadius: 10,
   display: "flex",
-});
+}));
 
 const TileButton = styled(CardActionArea)(({ theme }) => ({
   flex: 1,
@@ -32,7 +35,9 @@ const PictureBox = styled("div")({
   justifyContent: "center",
 });
 
-const Label = styled(Typography)(({ theme }) => ({
+const Label = styled("p")(({ theme }) => ({
+  ...theme.typography.body1,
+  margin: 0,
   position: "relative",
   maxWidth: "100%",
   textAlign: "center",
@@ -78,7 +83,7 @@ export const CatalogueTile = memo(function CatalogueTile({
     </PictureBox>
   );
   return (
-    <TileCard elevation={5}>
+    <TileCard>
       {onTap === undefined ? content : <TileButton onClick={onTap}>{content}</TileButton>}
     </TileCard>
   );

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, type RefObject } from "react";
 import { useVirtualizer } from "@tanstack/react-virtual";
+import { lastElementSize } from "../use-element-width.ts";
 import { noRows, type RowWindow } from "./row-window.ts";
 
 /**
@@ -15,6 +16,8 @@ export function useRowWindow(
 ): RowWindow {
   // The place kept across size changes: rows scrolled past, with the fraction of the top one.
   const place = useRef(0);
+  // The row size the rows were last laid out for; the first layout needs no second build.
+  const laidOutFor = useRef<number | null>(null);
   // The virtualiser keeps mutable state of its own; this hook reads it on every render.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -23,15 +26,15 @@ export function useRowWindow(
     getScrollElement: () => ref.current,
     estimateSize: () => rowSize,
     overscan,
+    // Until the element is measured, the rows that fit the last measured one are built.
+    initialRect: lastElementSize(),
   });
 
-  const measuredSize = useRef(0);
   useLayoutEffect(() => {
     const element = ref.current;
     if (element === null || rowSize <= 0) return;
-    // Rows are laid out when they are first counted; only a new row size lays them out again.
-    if (measuredSize.current > 0 && measuredSize.current !== rowSize) virtualizer.measure();
-    measuredSize.current = rowSize;
+    if (laidOutFor.current !== null) virtualizer.measure();
+    laidOutFor.current = rowSize;
     const wanted = place.current * rowSize;
     if (Math.abs(element.scrollTop - wanted) >= 1) element.scrollTop = wanted;
     const follow = (): void => {

@@ -1,4 +1,5 @@
 import {
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -66,7 +67,10 @@ export function PageStack({ title, home, pageAt }: PageStackProps) {
     transitioning.current = true;
     openPages.current += 1;
     const key = nextKey.current++;
-    setEntries((current) => [...current, { key, page, leaving: false, slidesIn: true }]);
+    // Built in slices, so that a tap's task stays short; a close that comes first is replayed on it.
+    startTransition(() => {
+      setEntries((current) => [...current, { key, page, leaving: false, slidesIn: true }]);
+    });
   }, []);
 
   const navigator = useMemo<Navigator>(
