@@ -1,8 +1,8 @@
-import { startTransition, useEffect, useState, type ReactNode } from "react";
+import { useEffect, useSyncExternalStore, type ReactNode } from "react";
 import { CentredSpinner } from "./CentredSpinner.tsx";
 import { errorText } from "./error-text.ts";
 import type { RecordList } from "../catalogue/record-list.ts";
-import type { LatestFetch, Snapshot } from "./latest-fetch.ts";
+import type { LatestFetch } from "./latest-fetch.ts";
 import { PullToRefresh } from "./refresh/PullToRefresh.tsx";
 
 interface CatalogueBodyProps<T> {
@@ -17,7 +17,7 @@ interface CatalogueBodyProps<T> {
  * While a refresh runs, the list it replaces stays.
  */
 export function CatalogueBody<T>({ latest, onRefresh, renderList }: CatalogueBodyProps<T>) {
-  const snapshot = useFollowed(latest);
+  const snapshot = useSyncExternalStore(latest.subscribe, latest.getSnapshot);
   // Printed after each committed build of the body while the failure is the latest outcome.
   useEffect(() => {
     if (snapshot.state === "failed") console.error(errorText(snapshot.error));
@@ -30,27 +30,4 @@ export function CatalogueBody<T>({ latest, onRefresh, renderList }: CatalogueBod
       {snapshot.data !== null ? renderList(snapshot.data) : <CentredSpinner />}
     </PullToRefresh>
   );
-}
-
-/**
- * The latest snapshot of a fetch. A list that arrives is built in slices, so that a long list
- * never holds the page in one task; the page shows the outcomes in the order they came, so the
- * newest is the one that stays.
- */
-function useFollowed<T>(latest: LatestFetch<T>): Snapshot<T> {
-  const [snapshot, setSnapshot] = useState(latest.getSnapshot);
-  useEffect(() => {
-    const follow = (): void => {
-      const next = latest.getSnapshot();
-      if (next.state === "loaded") {
-        startTransition(() => {
-          setSnapshot(next);
-        });
-      } else setSnapshot(next);
-    };
-    // An outcome may have come between the first build and this subscription.
-    follow();
-    return latest.subscribe(follow);
-  }, [latest]);
-  return snapshot;
 }
