@@ -1,5 +1,5 @@
 // Registers the service worker that keeps the app's own files, so that it starts without network.
-import { trustedScriptUrl } from "../service/script-urls.ts";
+import { ownScriptUrl } from "../service/script-urls.ts";
 
 /**
  * Registers `sw.js` at the app's base once the page has loaded. A new build's worker installs
@@ -20,10 +20,9 @@ export function registerServiceWorker(): void {
     );
   }
   const base = new URL(import.meta.env.BASE_URL, document.baseURI);
-  const scriptUrl = trustedScriptUrl(new URL("sw.js", base));
+  const scriptUrl = ownScriptUrl(new URL("sw.js", base));
   const register = (): void => {
-    // eslint-disable-next-line @typescript-eslint/consistent-type-assertions -- the DOM typings take a string where the platform takes a trusted URL
-    container.register(scriptUrl as string).catch((error: unknown) => {
+    container.register(scriptUrl).catch((error: unknown) => {
       // Without a service worker the app still runs; it only cannot start offline.
       console.warn(error instanceof Error ? error.message : String(error));
     });

@@ -11,7 +11,7 @@ import { styled } from "@mui/material/styles";
 import { columns, GridCell } from "./grid/GridCell.tsx";
 import { useRowWindow } from "./grid/use-row-window.ts";
 import { PageLabelContext } from "./page-label.ts";
-import { runAfterPaint } from "./pictures/after-paint.ts";
+import { runAfterPaint } from "./after-paint.ts";
 import { useElementWidth } from "./use-element-width.ts";
 
 const overscan = 2;

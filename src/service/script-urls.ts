@@ -20,7 +20,7 @@ export function isOwnScript(url: URL, base: URL): boolean {
 }
 
 /** The URL as the platform's script sinks accept it: trusted where Trusted Types exist. */
-export function trustedScriptUrl(url: URL): TrustedScriptURL | string {
+function trustedScriptUrl(url: URL): TrustedScriptURL | string {
   const factory = globalThis.trustedTypes;
   if (factory === undefined) return url.href;
   policy ??= factory.createPolicy(scriptPolicyName, {
@@ -34,9 +34,16 @@ export function trustedScriptUrl(url: URL): TrustedScriptURL | string {
   return policy.createScriptURL(url.href);
 }
 
+/**
+ * The URL of one of the app's own scripts, for a script sink (a worker, a service worker's
+ * registration): trusted where Trusted Types exist.
+ */
+export function ownScriptUrl(url: URL): string {
+  // eslint-disable-next-line @typescript-eslint/consistent-type-assertions -- the DOM typings take a string where the platform takes a trusted URL
+  return trustedScriptUrl(url) as string;
+}
+
 /** Starts the app's own module worker at `url`. */
 export function startWorker(url: URL): Worker {
-  const scriptUrl = trustedScriptUrl(url);
-  // eslint-disable-next-line @typescript-eslint/consistent-type-assertions -- the DOM typings take a string where the platform takes a trusted URL
-  return new Worker(scriptUrl as string, { type: "module" });
+  return new Worker(ownScriptUrl(url), { type: "module" });
 }
