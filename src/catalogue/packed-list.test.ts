@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Items } from "./items.ts";
-import { packJsonList, readPackedList, type PackedList } from "./packed-list.ts";
+import { absent, decoded, inText, type PackedList } from "./list-fields.ts";
+import { packJsonList, readPackedList } from "./packed-list.ts";
 import { parseItems, parsePhotos } from "./parse-list.ts";
 import { Photo } from "./photo.ts";
 import type { RecordList } from "./record-list.ts";
@@ -16,15 +17,25 @@ const products = JSON.stringify([
   {},
 ]);
 const categories = '[{"id":"c","name":"Tea","imgUrl":null,"sort":1},{"name":"Coffee"}]';
+// Valid lists that the scan leaves to the platform's parser.
+const parsedProducts = [
+  `[{"id":"1","deep":${"[".repeat(300)}${"]".repeat(300)}},{"name":"a\\"b"}]`,
+  '[{"id":1,"id":"2","name":"x"}]',
+];
 
 describe("a list decoded into its packed form", () => {
   const unpacked = <T>(text: string, layout: RecordLayout<T>): T[] =>
-    all(readPackedList(packJsonList(text, layout), layout));
+    all(readPackedList(packJsonList(text, layout), text, layout));
 
-  it.each([
+  it.each<[string, unknown[], unknown[]]>([
     ["products", unpacked(products, Items.layout), parseItems(products)],
     ["categories", unpacked(categories, Photo.layout), parsePhotos(categories)],
     ["no records", unpacked("[]", Photo.layout), []],
+    ...parsedProducts.map((text): [string, unknown[], unknown[]] => [
+      text.slice(0, 20),
+      unpacked(text, Items.layout),
+      parseItems(text),
+    ]),
   ])("reads back as the records the list decoder gives: %s", (_case, readBack, records) => {
     expect(readBack).toStrictEqual(records);
   });
@@ -42,7 +53,7 @@ describe("a list decoded into its packed form", () => {
   });
 
   it("gives the same record for the same index, and none outside the list", () => {
-    const list = readPackedList(packJsonList(products, Items.layout), Items.layout);
+    const list = readPackedList(packJsonList(products, Items.layout), products, Items.layout);
     expect(list.get(2)).toBe(list.get(2));
     for (const index of [-1, 4, 1.5, Number.NaN]) {
       expect(() => list.get(index)).toThrow(RangeError);
@@ -60,40 +71,49 @@ function failureOf(decode: () => unknown): { name: string; message: string } {
 }
 
 describe("a packed list from another thread", () => {
-  const good = packJsonList(
-    '[{"id":"1","name":"Pear","price":"0012.50","imgUrl":"/img/1.png"},{"name":""}]',
-    Items.layout,
-  );
-  const ends = (...values: number[]) => Uint32Array.from(values);
-  const absent = (...values: number[]) => Uint8Array.from(values);
-  const changed = (table: Uint32Array | Uint8Array, slot: number, value: number) => {
-    const copy = table.slice();
+  const text = '[{"id":"1","name":"Pe\\u00e9r","price":null,"imgUrl":"/img/1.png"},{"name":""}]';
+  const good = packJsonList(text, Items.layout);
+  const changed = <A extends Uint8Array | Uint32Array>(
+    table: A,
+    slot: number,
+    value: number,
+  ): A => {
+    const copy = table.slice() as A;
     copy[slot] = value;
     return copy;
   };
-  const text = good.text;
+  it("is made of places in the text, and decoded text where the text has escapes", () => {
+    expect(Array.from(good.kinds)).toStrictEqual([
+      inText,
+      decoded,
+      absent,
+      inText,
+      absent,
+      inText,
+      absent,
+      absent,
+    ]);
+    expect(good.decoded).toStrictEqual(["Peér"]);
+  });
+
   it.each<[string, unknown]>([
     ["not an object", null],
     ["an array", [good]],
     ["a count that is no whole number", { ...good, count: 1.5 }],
     ["a negative count", { ...good, count: -1 }],
     ["a count the tables do not hold", { ...good, count: 3 }],
-    ["no text", { ...good, text: 7 }],
-    ["ends of the wrong type", { ...good, ends: Array.from(good.ends) }],
-    ["absences of the wrong type", { ...good, absent: Uint16Array.from(good.absent) }],
-    ["ends that go back", { ...good, ends: changed(good.ends, 2, 4) }],
-    [
-      "an end beyond the text",
-      { ...good, ends: good.ends.map((end: number) => Math.max(end, 30)) },
-    ],
-    ["text beyond the last end", { ...good, text: `${text}x` }],
-    ["an absent field with text", { ...good, absent: changed(good.absent, 1, 1) }],
-    [
-      "an absence flag that is neither 0 nor 1",
-      { ...good, absent: absent(0, 0, 0, 0, 2, 0, 1, 1) },
-    ],
+    ["kinds of the wrong type", { ...good, kinds: Array.from(good.kinds) }],
+    ["starts of the wrong type", { ...good, starts: Int32Array.from(good.starts) }],
+    ["ends of the wrong type", { ...good, ends: Float64Array.from(good.ends) }],
+    ["decoded text that is not a list", { ...good, decoded: "Peér" }],
+    ["decoded text that is not text", { ...good, decoded: [7] }],
+    ["a field that ends before it starts", { ...good, starts: changed(good.starts, 0, 99) }],
+    ["a field that ends beyond the text", { ...good, ends: changed(good.ends, 0, 999) }],
+    ["a decoded field that is not there", { ...good, starts: changed(good.starts, 1, 1) }],
+    ["an absent field with a place", { ...good, ends: changed(good.ends, 2, 3) }],
+    ["a kind of field that does not exist", { ...good, kinds: changed(good.kinds, 2, 3) }],
   ])("is refused when it has %s", (_case, packed) => {
-    expect(() => readPackedList(packed, Items.layout)).toThrow(
+    expect(() => readPackedList(packed, text, Items.layout)).toThrow(
       "the decoding worker sent a malformed answer",
     );
   });
@@ -101,11 +121,12 @@ describe("a packed list from another thread", () => {
   it("is read when it is well formed, whatever produced it", () => {
     const packed: PackedList = {
       count: 1,
-      text: "ab",
-      ends: ends(1, 1, 2),
-      absent: absent(0, 1, 0),
+      kinds: Uint8Array.of(inText, absent, decoded),
+      starts: Uint32Array.of(1, 0, 0),
+      ends: Uint32Array.of(2, 0, 0),
+      decoded: ["b"],
     };
-    expect(readPackedList(packed, Photo.layout).get(0)).toStrictEqual({
+    expect(readPackedList(packed, "xay", Photo.layout).get(0)).toStrictEqual({
       id: "a",
       name: null,
       imgUrl: "b",

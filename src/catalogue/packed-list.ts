@@ -1,89 +1,106 @@
 import { isJsonObject, readText } from "./json-object.ts";
+import { absent, decoded, inText, type PackedList } from "./list-fields.ts";
+import { scanListFields } from "./list-scan.ts";
 import { forEachObject, parseArray } from "./parse-list.ts";
 import { checkIndex, type RecordList } from "./record-list.ts";
 import type { RecordLayout } from "./record-layout.ts";
 
 /**
- * A record list as one text and two tables, cheap to send between threads: the tables' buffers
- * move instead of being copied, and the receiver builds a record only when it is asked for.
- * Slot j holds field j % n of record ⌊j / n⌋, for n fields a record: the text from ends[j - 1]
- * (0 for the first) to ends[j], or no field where absent[j] is 1.
- */
-export interface PackedList {
-  readonly count: number;
-  readonly text: string;
-  readonly ends: Uint32Array<ArrayBuffer>;
-  readonly absent: Uint8Array<ArrayBuffer>;
-}
-
-/**
- * Decodes a catalogue list straight into its packed form, with the outcomes and failures of
- * `parseList`: fields are read key by key in the layout's order, as `fromJson` reads them.
+ * Decodes a catalogue list into its packed form, with the outcomes and failures of `parseList`:
+ * fields are read key by key in the layout's order, as `fromJson` reads them. A list the scan
+ * vouches for is packed as places in its text; any other takes the platform's parser, which
+ * gives the failure, or the list with every field decoded.
  */
 export function packJsonList<T>(responseBody: string, layout: RecordLayout<T>): PackedList {
+  return scanListFields(responseBody, layout.keys) ?? parsedAndPacked(responseBody, layout);
+}
+
+function parsedAndPacked<T>(responseBody: string, layout: RecordLayout<T>): PackedList {
   const elements = parseArray(responseBody);
   const slots = elements.length * layout.keys.length;
-  const ends = new Uint32Array(slots);
-  const absent = new Uint8Array(slots);
-  // Appended piece by piece, the text is flattened once, when it is posted.
-  let text = "";
+  const kinds = new Uint8Array(slots);
+  const starts = new Uint32Array(slots);
+  const fields: string[] = [];
   let slot = 0;
   forEachObject(elements, (json) => {
     for (const key of layout.keys) {
       const field = readText(json, key);
-      if (field === null) absent[slot] = 1;
-      else text += field;
-      ends[slot] = text.length;
+      if (field === null) {
+        kinds[slot] = absent;
+      } else {
+        kinds[slot] = decoded;
+        starts[slot] = fields.length;
+        fields.push(field);
+      }
       slot += 1;
     }
   });
-  return { count: elements.length, text, ends, absent };
+  return { count: elements.length, kinds, starts, ends: new Uint32Array(slots), decoded: fields };
 }
 
 /** The buffers that move with a packed list when it is posted. */
 export function transferablesOf(list: PackedList): ArrayBuffer[] {
-  return [list.ends.buffer, list.absent.buffer];
+  return [list.kinds.buffer, list.starts.buffer, list.ends.buffer];
 }
 
 /**
- * Reads a packed list that came from another thread. Its shape is checked once, here, so that
- * every record built from it later lies within its text; a list that fails the check is refused.
+ * Reads a packed list of `text` that came from another thread. Its shape is checked once, here,
+ * so that every record built from it later is whole; a list that fails the check is refused.
  */
-export function readPackedList<T>(packed: unknown, layout: RecordLayout<T>): RecordList<T> {
+export function readPackedList<T>(
+  packed: unknown,
+  text: string,
+  layout: RecordLayout<T>,
+): RecordList<T> {
   const malformed = (): never => {
     throw new Error("the decoding worker sent a malformed answer");
   };
   if (!isJsonObject(packed)) return malformed();
-  const { count, text, ends, absent } = packed;
+  const { count, kinds, starts, ends, decoded: fields } = packed;
   if (
     typeof count !== "number" ||
     !Number.isSafeInteger(count) ||
     count < 0 ||
-    typeof text !== "string" ||
+    !(kinds instanceof Uint8Array) ||
+    !(starts instanceof Uint32Array) ||
     !(ends instanceof Uint32Array) ||
-    !(absent instanceof Uint8Array)
+    !isTextList(fields)
   ) {
     return malformed();
   }
   const fieldCount = layout.keys.length;
   const slots = count * fieldCount;
-  if (ends.length !== slots || absent.length !== slots) return malformed();
-  let previous = 0;
-  for (let slot = 0; slot < slots; slot++) {
-    const end = ends[slot];
-    const isAbsent = absent[slot];
-    if (end < previous || (isAbsent !== 0 && (isAbsent !== 1 || end !== previous))) malformed();
-    previous = end;
+  if (kinds.length !== slots || starts.length !== slots || ends.length !== slots) {
+    return malformed();
   }
-  if (previous !== text.length) malformed();
+  const textLength = text.length;
+  const decodedCount = fields.length;
+  for (let slot = 0; slot < slots; slot++) {
+    const kind = kinds[slot];
+    const start = starts[slot];
+    const end = ends[slot];
+    const whole =
+      kind === inText
+        ? start <= end && end <= textLength
+        : kind === decoded
+          ? start < decodedCount && end === 0
+          : kind === absent && start === 0 && end === 0;
+    if (!whole) malformed();
+  }
 
   const built = new Array<T | undefined>(count);
   const build = (index: number): T => {
     const first = index * fieldCount;
     return layout.fromFields((place) => {
       const slot = first + place;
-      if (absent[slot] === 1) return null;
-      return text.slice(slot === 0 ? 0 : ends[slot - 1], ends[slot]);
+      switch (kinds[slot]) {
+        case inText:
+          return text.slice(starts[slot], ends[slot]);
+        case decoded:
+          return fields[starts[slot]];
+        default:
+          return null;
+      }
     });
   };
   return {
@@ -94,4 +111,8 @@ export function readPackedList<T>(packed: unknown, layout: RecordLayout<T>): Rec
       return (built[index] ??= build(index));
     },
   };
+}
+
+function isTextList(value: unknown): value is readonly string[] {
+  return Array.isArray(value) && value.every((item: unknown) => typeof item === "string");
 }

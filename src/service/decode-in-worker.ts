@@ -1,5 +1,5 @@
 // Starts one background worker per list as its request is sent, so that the worker is ready by
-// the time the body text is: the text goes in, the records come back packed.
+// the time the body text is: the text goes in, the places of the records' fields in it come back.
 import { isJsonObject } from "../catalogue/json-object.ts";
 import { readPackedList } from "../catalogue/packed-list.ts";
 import type { RecordList } from "../catalogue/record-list.ts";
@@ -19,24 +19,20 @@ export interface ListDecoder<T> {
   end(): void;
 }
 
-type Outcome<T> = { readonly list: RecordList<T> } | { readonly error: Error };
+type Outcome = { readonly answer: unknown } | { readonly error: Error };
 
 /** Starts a worker that will run the list decoder of `kind` on the one text it is given. */
 export function startListDecoder<K extends ListKind>(kind: K): ListDecoder<RecordOfKind[K]> {
   const worker = startWorker(new URL(decodeWorkerUrl, import.meta.url));
   // Settles, never rejects: a worker that fails before its text is sent is only reported once
   // someone waits for its answer.
-  const outcome = new Promise<Outcome<RecordOfKind[K]>>((settle) => {
-    const finish = (result: Outcome<RecordOfKind[K]>): void => {
+  const outcome = new Promise<Outcome>((settle) => {
+    const finish = (result: Outcome): void => {
       worker.terminate();
       settle(result);
     };
     worker.onmessage = (event: MessageEvent<unknown>) => {
-      try {
-        finish({ list: readAnswer(kind, event.data) });
-      } catch (error) {
-        finish({ error: error instanceof Error ? error : new Error(String(error)) });
-      }
+      finish({ answer: event.data });
     };
     worker.onerror = (event) => {
       finish({ error: new Error(event.message || "the decoding worker failed to start") });
@@ -51,7 +47,7 @@ export function startListDecoder<K extends ListKind>(kind: K): ListDecoder<Recor
       worker.postMessage(request);
       const result = await outcome;
       if ("error" in result) throw result.error;
-      return result.list;
+      return readAnswer(kind, result.answer, responseBody);
     },
     end() {
       worker.terminate();
@@ -60,9 +56,13 @@ export function startListDecoder<K extends ListKind>(kind: K): ListDecoder<Recor
 }
 
 /** The answer crosses a thread boundary, so its shape is checked on arrival. */
-function readAnswer<K extends ListKind>(kind: K, answer: unknown): RecordList<RecordOfKind[K]> {
+function readAnswer<K extends ListKind>(
+  kind: K,
+  answer: unknown,
+  responseBody: string,
+): RecordList<RecordOfKind[K]> {
   if (!isJsonObject(answer)) throw new Error("the decoding worker sent no answer");
   if (answer.ok === false && typeof answer.message === "string") throw new Error(answer.message);
   if (answer.ok !== true) throw new Error("the decoding worker sent a malformed answer");
-  return readPackedList(answer.list, layouts[kind]);
+  return readPackedList(answer.list, responseBody, layouts[kind]);
 }

@@ -1,5 +1,5 @@
 import { Items } from "../catalogue/items.ts";
-import type { PackedList } from "../catalogue/packed-list.ts";
+import type { PackedList } from "../catalogue/list-fields.ts";
 import { Photo } from "../catalogue/photo.ts";
 import type { RecordLayout } from "../catalogue/record-layout.ts";
 
