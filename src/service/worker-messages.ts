@@ -11,7 +11,7 @@ export interface RecordOfKind {
   items: Items;
 }
 
-/** How each kind's records are packed for the way back. */
+/** Which keys each kind of record reads, in the order of its fields. */
 export const layouts: { readonly [K in ListKind]: RecordLayout<RecordOfKind[K]> } = {
   photos: Photo.layout,
   items: Items.layout,
@@ -27,7 +27,7 @@ export interface DecodeRequest {
   readonly responseBody: string;
 }
 
-/** The worker's one answer: the records packed, or the text of the decoder's failure. */
+/** The worker's one answer: where the records' fields lie in the text, or the decoder's failure. */
 export type DecodeAnswer =
   | { readonly ok: true; readonly list: PackedList }
   | { readonly ok: false; readonly message: string };
