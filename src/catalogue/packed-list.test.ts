@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Items } from "./items.ts";
 import { absent, decoded, inText, type PackedList } from "./list-fields.ts";
-import { packJsonList, readPackedList } from "./packed-list.ts";
+import { packJsonList, readPackedList, shortestScanned } from "./packed-list.ts";
 import { parseItems, parsePhotos } from "./parse-list.ts";
 import { Photo } from "./photo.ts";
 import type { RecordList } from "./record-list.ts";
@@ -17,7 +17,9 @@ const products = JSON.stringify([
   {},
 ]);
 const categories = '[{"id":"c","name":"Tea","imgUrl":null,"sort":1},{"name":"Coffee"}]';
-// Valid lists that the scan leaves to the platform's parser.
+/** The same list, long enough to be scanned: white space after JSON changes nothing. */
+const long = (text: string): string => text + " ".repeat(shortestScanned);
+// Valid lists that the scan leaves to the platform's parser however long they are.
 const parsedProducts = [
   `[{"id":"1","deep":${"[".repeat(300)}${"]".repeat(300)}},{"name":"a\\"b"}]`,
   '[{"id":1,"id":"2","name":"x"}]',
@@ -27,17 +29,19 @@ describe("a list decoded into its packed form", () => {
   const unpacked = <T>(text: string, layout: RecordLayout<T>): T[] =>
     all(readPackedList(packJsonList(text, layout), text, layout));
 
-  it.each<[string, unknown[], unknown[]]>([
-    ["products", unpacked(products, Items.layout), parseItems(products)],
-    ["categories", unpacked(categories, Photo.layout), parsePhotos(categories)],
-    ["no records", unpacked("[]", Photo.layout), []],
-    ...parsedProducts.map((text): [string, unknown[], unknown[]] => [
+  it.each<[string, string, RecordLayout<unknown>, unknown[]]>([
+    ["products", products, Items.layout, parseItems(products)],
+    ["categories", categories, Photo.layout, parsePhotos(categories)],
+    ["no records", "[]", Photo.layout, []],
+    ...parsedProducts.map((text): [string, string, RecordLayout<unknown>, unknown[]] => [
       text.slice(0, 20),
-      unpacked(text, Items.layout),
+      text,
+      Items.layout,
       parseItems(text),
     ]),
-  ])("reads back as the records the list decoder gives: %s", (_case, readBack, records) => {
-    expect(readBack).toStrictEqual(records);
+  ])("reads back as the records the list decoder gives: %s", (_case, text, layout, records) => {
+    expect(unpacked(text, layout)).toStrictEqual(records);
+    expect(unpacked(long(text), layout)).toStrictEqual(records);
   });
 
   it.each([
@@ -47,9 +51,11 @@ describe("a list decoded into its packed form", () => {
     '{"data":[]}',
     '[{"id":"1",}]',
   ])("fails as the list decoder does on %s", (text) => {
-    expect(() => packJsonList(text, Items.layout)).toThrow(
-      expect.objectContaining(failureOf(() => parseItems(text))),
-    );
+    for (const body of [text, long(text)]) {
+      expect(() => packJsonList(body, Items.layout)).toThrow(
+        expect.objectContaining(failureOf(() => parseItems(body))),
+      );
+    }
   });
 
   it("gives the same record for the same index, and none outside the list", () => {
@@ -71,7 +77,9 @@ function failureOf(decode: () => unknown): { name: string; message: string } {
 }
 
 describe("a packed list from another thread", () => {
-  const text = '[{"id":"1","name":"Pe\\u00e9r","price":null,"imgUrl":"/img/1.png"},{"name":""}]';
+  const text = long(
+    '[{"id":"1","name":"Pe\\u00e9r","price":null,"imgUrl":"/img/1.png"},{"name":""}]',
+  );
   const good = packJsonList(text, Items.layout);
   const changed = <A extends Uint8Array | Uint32Array>(
     table: A,
@@ -82,7 +90,7 @@ describe("a packed list from another thread", () => {
     copy[slot] = value;
     return copy;
   };
-  it("is made of places in the text, and decoded text where the text has escapes", () => {
+  it("is made of places in a long text, and decoded text where the text has escapes", () => {
     expect(Array.from(good.kinds)).toStrictEqual([
       inText,
       decoded,
@@ -108,7 +116,10 @@ describe("a packed list from another thread", () => {
     ["decoded text that is not a list", { ...good, decoded: "Peér" }],
     ["decoded text that is not text", { ...good, decoded: [7] }],
     ["a field that ends before it starts", { ...good, starts: changed(good.starts, 0, 99) }],
-    ["a field that ends beyond the text", { ...good, ends: changed(good.ends, 0, 999) }],
+    [
+      "a field that ends beyond the text",
+      { ...good, ends: changed(good.ends, 0, text.length + 1) },
+    ],
     ["a decoded field that is not there", { ...good, starts: changed(good.starts, 1, 1) }],
     ["an absent field with a place", { ...good, ends: changed(good.ends, 2, 3) }],
     ["a kind of field that does not exist", { ...good, kinds: changed(good.kinds, 2, 3) }],

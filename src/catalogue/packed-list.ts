@@ -6,13 +6,21 @@ import { checkIndex, type RecordList } from "./record-list.ts";
 import type { RecordLayout } from "./record-layout.ts";
 
 /**
+ * Texts shorter than this take the platform's parser even when the scan could read them: each
+ * worker runs the scan's code cold, and on a short text the parser is quicker.
+ */
+export const shortestScanned = 1 << 18;
+
+/**
  * Decodes a catalogue list into its packed form, with the outcomes and failures of `parseList`:
- * fields are read key by key in the layout's order, as `fromJson` reads them. A list the scan
- * vouches for is packed as places in its text; any other takes the platform's parser, which
+ * fields are read key by key in the layout's order, as `fromJson` reads them. A long list the
+ * scan vouches for is packed as places in its text; any other takes the platform's parser, which
  * gives the failure, or the list with every field decoded.
  */
 export function packJsonList<T>(responseBody: string, layout: RecordLayout<T>): PackedList {
-  return scanListFields(responseBody, layout.keys) ?? parsedAndPacked(responseBody, layout);
+  const scanned =
+    responseBody.length >= shortestScanned ? scanListFields(responseBody, layout.keys) : null;
+  return scanned ?? parsedAndPacked(responseBody, layout);
 }
 
 function parsedAndPacked<T>(responseBody: string, layout: RecordLayout<T>): PackedList {
