@@ -9,6 +9,7 @@ const plus = 0x2b;
 const comma = 0x2c;
 const minus = 0x2d;
 const dot = 0x2e;
+const slash = 0x2f;
 const zero = 0x30;
 const nine = 0x39;
 const colon = 0x3a;
@@ -16,9 +17,12 @@ const upperE = 0x45;
 const openBracket = 0x5b;
 const backslash = 0x5c;
 const closeBracket = 0x5d;
+const lowerA = 0x61;
+const lowerB = 0x62;
 const lowerE = 0x65;
 const lowerF = 0x66;
 const lowerN = 0x6e;
+const lowerR = 0x72;
 const lowerT = 0x74;
 const lowerU = 0x75;
 const openBrace = 0x7b;
@@ -31,22 +35,14 @@ const deepest = 256;
  * Finds the fields of a list of objects without building its values: the fast road for the
  * common list, whose strings are then cut from the text itself. Returns null for any text it
  * cannot vouch for (text that is not JSON, elements that are not objects, a field that holds
- * neither a string nor null, deep nesting); such text takes the
- * platform's parser, which gives the list or the failure. Where it answers, the text is JSON
- * and each field is the string, or the absence, that the platform's parser would give.
+ * neither a string nor null, deep nesting); such text takes the platform's parser, which gives
+ * the list or the failure. Where it answers, the text is JSON and each field is the string, or
+ * the absence, that the platform's parser would give.
  */
 export function scanListFields(text: string, keys: readonly string[]): PackedList | null {
-  const fieldCount = keys.length;
-  const end = text.length;
-  let capacity = 64;
-  let kinds = new Uint8Array(capacity * fieldCount);
-  let starts = new Uint32Array(capacity * fieldCount);
-  let ends = new Uint32Array(capacity * fieldCount);
-  const escaped: string[] = [];
-  let count = 0;
   if (strayControls.some((c) => text.includes(c))) return null;
   const plain = new PlainStrings(text);
-
+  const tables = new FieldTables(keys.length);
   let at = skipSpace(text, 0);
   if (text.charCodeAt(at) !== openBracket) return null;
   at = skipSpace(text, at + 1);
@@ -54,81 +50,8 @@ export function scanListFields(text: string, keys: readonly string[]): PackedLis
     at += 1;
   } else {
     for (;;) {
-      if (text.charCodeAt(at) !== openBrace) return null;
-      if (count === capacity) {
-        capacity *= 2;
-        kinds = grown(kinds, new Uint8Array(capacity * fieldCount));
-        starts = grown(starts, new Uint32Array(capacity * fieldCount));
-        ends = grown(ends, new Uint32Array(capacity * fieldCount));
-      }
-      const first = count * fieldCount;
-      for (let slot = first; slot < first + fieldCount; slot++) kinds[slot] = absent;
-      at = skipSpace(text, at + 1);
-      if (text.charCodeAt(at) === closeBrace) {
-        at += 1;
-      } else {
-        for (;;) {
-          if (text.charCodeAt(at) !== quote) return null;
-          const keyStart = at + 1;
-          const plainKeyEnd = plain.end(keyStart);
-          let place: number;
-          if (plainKeyEnd >= 0) {
-            place = placeOf(text, keyStart, plainKeyEnd, keys);
-            at = plainKeyEnd + 1;
-          } else {
-            at = escapedStringEnd(text, keyStart);
-            if (at < 0) return null;
-            const key: unknown = JSON.parse(text.slice(keyStart - 1, at));
-            place = typeof key === "string" ? keys.indexOf(key) : -1;
-          }
-          at = skipSpace(text, at);
-          if (text.charCodeAt(at) !== colon) return null;
-          at = skipSpace(text, at + 1);
-          if (place < 0) {
-            at = valueEnd(text, plain, at, 1);
-            if (at < 0) return null;
-          } else {
-            // A later field of the same key replaces an earlier one, as in the parser.
-            const slot = first + place;
-            const c = text.charCodeAt(at);
-            if (c === quote) {
-              const plainEnd = plain.end(at + 1);
-              if (plainEnd >= 0) {
-                kinds[slot] = inText;
-                starts[slot] = at + 1;
-                ends[slot] = plainEnd;
-                at = plainEnd + 1;
-              } else {
-                const stringEnd = escapedStringEnd(text, at + 1);
-                if (stringEnd < 0) return null;
-                kinds[slot] = decoded;
-                starts[slot] = escaped.length;
-                ends[slot] = 0;
-                const value: unknown = JSON.parse(text.slice(at, stringEnd));
-                if (typeof value !== "string") return null;
-                escaped.push(value);
-                at = stringEnd;
-              }
-            } else if (c === lowerN && text.startsWith("null", at)) {
-              kinds[slot] = absent;
-              starts[slot] = 0;
-              ends[slot] = 0;
-              at += 4;
-            } else {
-              return null;
-            }
-          }
-          at = skipSpace(text, at);
-          const next = text.charCodeAt(at);
-          if (next === closeBrace) {
-            at += 1;
-            break;
-          }
-          if (next !== comma) return null;
-          at = skipSpace(text, at + 1);
-        }
-      }
-      count += 1;
+      at = recordEnd(text, plain, keys, tables, at);
+      if (at < 0) return null;
       at = skipSpace(text, at);
       const next = text.charCodeAt(at);
       if (next === closeBracket) {
@@ -139,15 +62,118 @@ export function scanListFields(text: string, keys: readonly string[]): PackedLis
       at = skipSpace(text, at + 1);
     }
   }
-  if (skipSpace(text, at) !== end) return null;
-  const slots = count * fieldCount;
-  return {
-    count,
-    kinds: kinds.slice(0, slots),
-    starts: starts.slice(0, slots),
-    ends: ends.slice(0, slots),
-    decoded: escaped,
-  };
+  return skipSpace(text, at) === text.length ? tables.list() : null;
+}
+
+/** Scans the record whose object starts at `at` into the tables; its end, or -1. */
+function recordEnd(
+  text: string,
+  plain: PlainStrings,
+  keys: readonly string[],
+  tables: FieldTables,
+  at: number,
+): number {
+  if (text.charCodeAt(at) !== openBrace) return -1;
+  const first = tables.nextRecord();
+  at = skipSpace(text, at + 1);
+  if (text.charCodeAt(at) === closeBrace) return at + 1;
+  for (;;) {
+    if (text.charCodeAt(at) !== quote) return -1;
+    const keyStart = at + 1;
+    const plainKeyEnd = plain.end(keyStart);
+    let place: number;
+    if (plainKeyEnd >= 0) {
+      place = placeOf(text, keyStart, plainKeyEnd, keys);
+      at = plainKeyEnd + 1;
+    } else {
+      at = escapedStringEnd(text, keyStart);
+      if (at < 0) return -1;
+      const key: unknown = JSON.parse(text.slice(keyStart - 1, at));
+      place = typeof key === "string" ? keys.indexOf(key) : -1;
+    }
+    at = skipSpace(text, at);
+    if (text.charCodeAt(at) !== colon) return -1;
+    at = skipSpace(text, at + 1);
+    at = place < 0 ? valueEnd(text, plain, at, 1) : tables.fieldEnd(text, plain, first + place, at);
+    if (at < 0) return -1;
+    at = skipSpace(text, at);
+    const next = text.charCodeAt(at);
+    if (next === closeBrace) return at + 1;
+    if (next !== comma) return -1;
+    at = skipSpace(text, at + 1);
+  }
+}
+
+/** The packed list as the scan fills it, record by record; its tables grow as they fill. */
+class FieldTables {
+  private count = 0;
+  private capacity = 64;
+  private kinds: Uint8Array<ArrayBuffer>;
+  private starts: Uint32Array<ArrayBuffer>;
+  private ends: Uint32Array<ArrayBuffer>;
+  private readonly decoded: string[] = [];
+
+  constructor(private readonly fieldCount: number) {
+    this.kinds = new Uint8Array(this.capacity * fieldCount);
+    this.starts = new Uint32Array(this.capacity * fieldCount);
+    this.ends = new Uint32Array(this.capacity * fieldCount);
+  }
+
+  /** Adds a record with every field absent; the slot of its first field. */
+  nextRecord(): number {
+    if (this.count === this.capacity) {
+      this.capacity *= 2;
+      this.kinds = grown(this.kinds, new Uint8Array(this.capacity * this.fieldCount));
+      this.starts = grown(this.starts, new Uint32Array(this.capacity * this.fieldCount));
+      this.ends = grown(this.ends, new Uint32Array(this.capacity * this.fieldCount));
+    }
+    const first = this.count * this.fieldCount;
+    this.kinds.fill(absent, first, first + this.fieldCount);
+    this.count += 1;
+    return first;
+  }
+
+  /**
+   * Reads the value at `at` into `slot`, where it replaces an earlier field of the same key, as
+   * in the parser: a string or null. Its end, or -1 for any other value.
+   */
+  fieldEnd(text: string, plain: PlainStrings, slot: number, at: number): number {
+    const c = text.charCodeAt(at);
+    if (c === lowerN && text.startsWith("null", at)) {
+      this.set(slot, absent, 0, 0);
+      return at + 4;
+    }
+    if (c !== quote) return -1;
+    const plainEnd = plain.end(at + 1);
+    if (plainEnd >= 0) {
+      this.set(slot, inText, at + 1, plainEnd);
+      return plainEnd + 1;
+    }
+    const end = escapedStringEnd(text, at + 1);
+    if (end < 0) return -1;
+    const value: unknown = JSON.parse(text.slice(at, end));
+    if (typeof value !== "string") return -1;
+    this.set(slot, decoded, this.decoded.length, 0);
+    this.decoded.push(value);
+    return end;
+  }
+
+  list(): PackedList {
+    const slots = this.count * this.fieldCount;
+    return {
+      count: this.count,
+      kinds: this.kinds.slice(0, slots),
+      starts: this.starts.slice(0, slots),
+      ends: this.ends.slice(0, slots),
+      decoded: this.decoded,
+    };
+  }
+
+  private set(slot: number, kind: number, start: number, end: number): void {
+    this.kinds[slot] = kind;
+    this.starts[slot] = start;
+    this.ends[slot] = end;
+  }
 }
 
 function grown<A extends Uint8Array<ArrayBuffer> | Uint32Array<ArrayBuffer>>(from: A, to: A): A {
@@ -232,11 +258,11 @@ function escapedStringEnd(text: string, start: number): number {
       } else if (
         escape === quote ||
         escape === backslash ||
-        escape === 0x2f ||
-        escape === 0x62 ||
+        escape === slash ||
+        escape === lowerB ||
         escape === lowerF ||
         escape === lowerN ||
-        escape === 0x72 ||
+        escape === lowerR ||
         escape === lowerT
       ) {
         at += 2;
@@ -254,7 +280,7 @@ function escapedStringEnd(text: string, start: number): number {
 
 function isHexDigit(c: number): boolean {
   const lower = c | 0x20;
-  return (c >= zero && c <= nine) || (lower >= 0x61 && lower <= lowerF);
+  return (c >= zero && c <= nine) || (lower >= lowerA && lower <= lowerF);
 }
 
 /** The end of the JSON value that starts at `at`; -1 if there is none there. */
