@@ -1,6 +1,6 @@
 // Entry: mounts the categories shell as the root of the page, over the first screen that the
 // page's HTML already shows, and registers the service worker of a built app.
-import { StrictMode } from "react";
+import { startTransition, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { registerServiceWorker } from "./offline/register-service-worker.ts";
 import { MyApp } from "./screens/MyApp.tsx";
@@ -8,13 +8,17 @@ import { MyApp } from "./screens/MyApp.tsx";
 export function main(): void {
   const root = document.getElementById("root");
   if (root === null) throw new Error("the page has no #root element");
-  // The first render replaces the static first screen in one commit.
-  createRoot(root).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  );
-  if (import.meta.env.PROD) registerServiceWorker();
+  // The first render replaces the static first screen in one commit. It is the first run of
+  // most of the app's code; as a transition it is built in slices, so that no task grows long.
+  startTransition(() => {
+    createRoot(root).render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    );
+  });
+  // In a task of its own: the start's first task is long enough with the app's code in it.
+  if (import.meta.env.PROD) setTimeout(registerServiceWorker, 0);
 }
 
 main();

@@ -18,7 +18,7 @@ interface AppShellProps {
 export function AppShell({ title, home, pageAt }: AppShellProps) {
   const nested = useContext(InsideShell);
   return (
-    <ThemeProvider theme={lightTheme}>
+    <ThemeProvider theme={lightTheme()}>
       {!nested && <CssBaseline />}
       <InsideShell.Provider value={true}>
         <PageStack title={title} home={home} pageAt={pageAt} />

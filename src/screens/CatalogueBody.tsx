@@ -1,8 +1,8 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from "react";
+import { startTransition, useEffect, useState, type ReactNode } from "react";
 import { CentredSpinner } from "./CentredSpinner.tsx";
 import { errorText } from "./error-text.ts";
 import type { RecordList } from "../catalogue/record-list.ts";
-import type { LatestFetch } from "./latest-fetch.ts";
+import type { LatestFetch, Snapshot } from "./latest-fetch.ts";
 import { PullToRefresh } from "./refresh/PullToRefresh.tsx";
 
 interface CatalogueBodyProps<T> {
@@ -17,7 +17,7 @@ interface CatalogueBodyProps<T> {
  * While a refresh runs, the list it replaces stays.
  */
 export function CatalogueBody<T>({ latest, onRefresh, renderList }: CatalogueBodyProps<T>) {
-  const snapshot = useSyncExternalStore(latest.subscribe, latest.getSnapshot);
+  const snapshot = useLatestSnapshot(latest);
   // Printed after each committed build of the body while the failure is the latest outcome.
   useEffect(() => {
     if (snapshot.state === "failed") console.error(errorText(snapshot.error));
@@ -30,4 +30,36 @@ export function CatalogueBody<T>({ latest, onRefresh, renderList }: CatalogueBod
       {snapshot.data !== null ? renderList(snapshot.data) : <CentredSpinner />}
     </PullToRefresh>
   );
+}
+
+// Whether a list has been built since the app started; the first one runs most of the tiles' code
+// for the first time.
+let listBuilt = false;
+
+/**
+ * The latest outcome, followed as it changes. The first list the app builds is built as a
+ * transition: in slices, so that the first run of the tiles' code, several frames' work on a slow
+ * phone, never holds the page in one long task; it shows once the whole body is built. Every other
+ * change is built at once, in one build with whatever else the same event changed, so that a list
+ * shows in the frame after it arrives.
+ */
+function useLatestSnapshot<T>(latest: LatestFetch<T>): Snapshot<T> {
+  const [snapshot, setSnapshot] = useState(latest.getSnapshot);
+  useEffect(() => {
+    const follow = (): void => {
+      const next = latest.getSnapshot();
+      if (next.state !== "loaded" || listBuilt) {
+        setSnapshot(next);
+        return;
+      }
+      listBuilt = true;
+      startTransition(() => {
+        setSnapshot(next);
+      });
+    };
+    // An outcome may have come between the build and this effect.
+    follow();
+    return latest.subscribe(follow);
+  }, [latest]);
+  return snapshot;
 }

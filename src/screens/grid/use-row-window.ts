@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type RefObject } from "react";
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { useVirtualizer, type Rect, type Virtualizer } from "@tanstack/react-virtual";
 import { lastElementSize } from "../use-element-width.ts";
 import { noRows, type RowWindow } from "./row-window.ts";
 
@@ -28,15 +28,20 @@ export function useRowWindow(
     overscan,
     // Until the element is measured, the rows that fit the last measured one are built.
     initialRect: lastElementSize(),
+    observeElementRect: observeRectAfterLayout,
   });
 
   useLayoutEffect(() => {
     const element = ref.current;
     if (element === null || rowSize <= 0) return;
-    if (laidOutFor.current !== null) virtualizer.measure();
+    // A new element is at its top: only a change of size can have moved the rows. Reading the
+    // place on the first layout would lay the page out inside the commit.
+    if (laidOutFor.current !== null) {
+      virtualizer.measure();
+      const wanted = place.current * rowSize;
+      if (Math.abs(element.scrollTop - wanted) >= 1) element.scrollTop = wanted;
+    }
     laidOutFor.current = rowSize;
-    const wanted = place.current * rowSize;
-    if (Math.abs(element.scrollTop - wanted) >= 1) element.scrollTop = wanted;
     const follow = (): void => {
       place.current = element.scrollTop / rowSize;
     };
@@ -52,4 +57,25 @@ export function useRowWindow(
   return first === undefined || last === undefined
     ? noRows
     : { first: first.index, last: last.index };
+}
+
+/**
+ * Follows the scrolling element's size for the virtualiser. Its own watch reads the size as it
+ * starts, which lays the page out inside the commit that built the rows; a ResizeObserver's first
+ * report comes after the frame's own layout and before its paint, and `initialRect` holds till then.
+ */
+function observeRectAfterLayout(
+  instance: Virtualizer<HTMLElement, Element>,
+  report: (rect: Rect) => void,
+): (() => void) | undefined {
+  const element = instance.scrollElement;
+  if (element === null) return undefined;
+  const observer = new ResizeObserver(() => {
+    const { width, height } = element.getBoundingClientRect();
+    report({ width: Math.round(width), height: Math.round(height) });
+  });
+  observer.observe(element);
+  return () => {
+    observer.disconnect();
+  };
 }
