@@ -1,7 +1,21 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from "react";
-import Box from "@mui/material/Box";
-import Slide from "@mui/material/Slide";
+import { styled } from "@mui/material/styles";
 import { focusHeadingIn, returnFocus } from "./page-focus.ts";
+
+const Layer = styled("div")(({ theme }) => ({
+  position: "absolute",
+  inset: 0,
+  display: "flex",
+  flexDirection: "column",
+  backgroundColor: theme.palette.background.default,
+  "&[data-pushed]": { boxShadow: theme.shadows[8] },
+}));
+
+// Off the screen's right edge and back, as the platform's pages slide. A transform only: the
+// compositor runs it, and starting it lays nothing out.
+const offScreen = { transform: "translateX(100%)" };
+const enterEasing = "cubic-bezier(0.0, 0, 0.2, 1)";
+const exitEasing = "cubic-bezier(0.4, 0, 0.6, 1)";
 
 interface PageLayerProps {
   /** Whether this page was pushed over the home page: it then takes focus when it opens. */
@@ -18,12 +32,20 @@ interface PageLayerProps {
 
 /**
  * One full-screen page of a stack. A covered page stays mounted but takes no input, and so does a
- * page from the moment its close starts.
+ * page from the moment its close starts. `onEntered` and `onExited` come `duration` after the
+ * slide in and the slide out start.
  */
 export function PageLayer(props: PageLayerProps) {
-  const { pushed, slidesIn, leaving, covered, duration, onEntered, onExited, children } = props;
+  const { pushed, slidesIn, leaving, covered, duration, children } = props;
   const layer = useRef<HTMLDivElement>(null);
   const opener = useRef<Element | null>(null);
+  const entered = useRef(props.onEntered);
+  const exited = useRef(props.onExited);
+  useLayoutEffect(() => {
+    entered.current = props.onEntered;
+    exited.current = props.onExited;
+  });
+
   useLayoutEffect(() => {
     if (!pushed) return;
     opener.current ??= document.activeElement;
@@ -33,31 +55,50 @@ export function PageLayer(props: PageLayerProps) {
     if (leaving) returnFocus(opener.current, layer.current);
   }, [leaving]);
 
+  // Only as the page first appears: once it has entered, it does not enter again.
+  const slideIn = useRef(slidesIn ? duration : null);
+  useLayoutEffect(() => {
+    const ms = slideIn.current;
+    if (ms === null) return;
+    const slide = layer.current?.animate([offScreen, { transform: "none" }], {
+      duration: ms,
+      easing: enterEasing,
+    });
+    const timer = setTimeout(() => {
+      slideIn.current = null;
+      entered.current();
+    }, ms);
+    return () => {
+      clearTimeout(timer);
+      slide?.cancel();
+    };
+  }, []);
+  useLayoutEffect(() => {
+    if (!leaving) return;
+    // From wherever the page is: a close during the slide in turns it back from there.
+    const slide = layer.current?.animate([offScreen], {
+      duration,
+      easing: exitEasing,
+      fill: "forwards",
+    });
+    const timer = setTimeout(() => {
+      exited.current();
+    }, duration);
+    return () => {
+      clearTimeout(timer);
+      slide?.cancel();
+    };
+  }, [leaving, duration]);
+
   const inert = covered || leaving;
   return (
-    <Slide
-      direction="left"
-      in={!leaving}
-      appear={slidesIn}
-      timeout={duration}
-      onEntered={onEntered}
-      onExited={onExited}
+    <Layer
+      ref={layer}
+      inert={inert}
+      aria-hidden={inert || undefined}
+      data-pushed={pushed || undefined}
     >
-      <Box
-        ref={layer}
-        inert={inert}
-        aria-hidden={inert || undefined}
-        sx={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          flexDirection: "column",
-          bgcolor: "background.default",
-          boxShadow: pushed ? 8 : 0,
-        }}
-      >
-        {children}
-      </Box>
-    </Slide>
+      {children}
+    </Layer>
   );
 }
