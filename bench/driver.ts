@@ -18,6 +18,8 @@ export const phone = { width: 390, height: 844, deviceScaleFactor: 2.625 } as co
 
 /** How long the page is watched after the first tiles: the slide ends and the pictures arrive. */
 const settleMs = 1000;
+/** After an untraced opening, only its marks and the list's timing entry are read. */
+const openingSettleMs = 300;
 const scrollStep = 40;
 const fastScrollFrames = 20;
 
@@ -27,13 +29,21 @@ export interface RunSettings {
   readonly category: string;
   readonly cpuRate: number;
   readonly scrollMs: number;
+  /** Untraced openings, each in a fresh page, whose medians are the opening's timings. */
+  readonly openings: number;
 }
 
 export interface RunFigures {
   readonly products: number;
   readonly cpuRate: number;
+  /** How many untraced openings the three timings below are the medians of. */
+  readonly openings: number;
   readonly tapToTilesMs: number;
   readonly lastByteToTilesMs: number;
+  /** The list's last byte to the grid first holding a tile, built but not yet painted. */
+  readonly lastByteToTilesInPageMs: number;
+  readonly lastByteToTilesFastestMs: number;
+  readonly lastByteToTilesSlowestMs: number;
   /** Tap to a second after the first tiles, from a trace: every task, not only the long ones. */
   readonly longestTaskMs: number;
   /** The same window as the `longtask` observer saw it; null when it saw no task over 50 ms. */
@@ -62,9 +72,11 @@ export interface RunFigures {
 }
 
 /**
- * Measures one list size at one CPU rate in two fresh browser contexts: the first opens the list
- * and scrolls it, timed; the second makes the fast scroll, so that no scroll before it has loaded
- * pictures already.
+ * Measures one list size at one CPU rate in fresh browser contexts: the first opens the list
+ * under a light trace and scrolls it; the second makes the fast scroll, so that no scroll before
+ * it has loaded pictures already; the rest only open the list, untraced, for its timings. Where
+ * the first frame after the tiles falls depends on the display's clock, so one opening decides
+ * little about a figure near a frame.
  */
 export async function measureRun(
   chromium: Chromium,
@@ -72,10 +84,10 @@ export async function measureRun(
   catalogue: CatalogueServer,
   settings: RunSettings,
 ): Promise<RunFigures> {
-  const timed = await inFreshPage(chromium, async (page) => {
+  const traced = await inFreshPage(chromium, async (page) => {
     const trace = await startTrace(page);
     await openProducts(page, appUrl, catalogue, settings);
-    return measureTimings(page, settings, await trace.stop());
+    return measureTraced(page, settings, await trace.stop());
   });
   const pictures = await inFreshPage(chromium, async (page) => {
     // This run is not timed, so the network agent may watch the requests open in the browser.
@@ -93,7 +105,32 @@ export async function measureRun(
       pictureRequestsCancelled: inFlight.cancelled(),
     };
   });
-  return { ...timed, ...pictures };
+  if (settings.openings < 1) throw new Error("a run needs at least one untraced opening");
+  const openings: OpeningFigures[] = [];
+  for (let i = 0; i < settings.openings; i++) {
+    openings.push(
+      await inFreshPage(chromium, async (page) => {
+        await openProducts(page, appUrl, catalogue, settings, () => {}, openingSettleMs);
+        await failOnPageErrors(page);
+        return evaluate<OpeningFigures>(page, "__bench.opening()");
+      }),
+    );
+  }
+  const lastByteToTiles = openings.map((o) => o.tilesAt - o.listResponseEnd).sort(byValue);
+  const lastByteToTilesMs = median(lastByteToTiles);
+  return {
+    products: settings.products,
+    cpuRate: settings.cpuRate,
+    openings: openings.length,
+    tapToTilesMs: median(openings.map((o) => o.tilesAt - o.tapAt)),
+    lastByteToTilesMs,
+    lastByteToTilesInPageMs: median(openings.map((o) => o.tilesInPageAt - o.listResponseEnd)),
+    lastByteToTilesFastestMs: lastByteToTiles[0],
+    lastByteToTilesSlowestMs: lastByteToTiles[lastByteToTiles.length - 1],
+    lastByteToTilesOverParse: lastByteToTilesMs / traced.bareParseMs,
+    ...traced,
+    ...pictures,
+  };
 }
 
 /**
@@ -106,6 +143,7 @@ async function openProducts(
   catalogue: CatalogueServer,
   settings: RunSettings,
   onCountsReset: () => void = () => {},
+  afterTilesMs = settleMs,
 ): Promise<void> {
   await page.Page.enable();
   await page.Emulation.setDeviceMetricsOverride({ ...phone, mobile: true });
@@ -131,12 +169,21 @@ async function openProducts(
   await evaluate(page, "__bench.watchProducts()");
   await tap(page, at);
   await evaluate<number>(page, "__bench.productsPainted()");
-  await sleep(settleMs);
+  await sleep(afterTilesMs);
   await evaluate(page, `performance.mark("bench:window-end")`);
 }
 
-type Timings = Omit<
+type TracedFigures = Omit<
   RunFigures,
+  | "products"
+  | "cpuRate"
+  | "openings"
+  | "tapToTilesMs"
+  | "lastByteToTilesMs"
+  | "lastByteToTilesInPageMs"
+  | "lastByteToTilesFastestMs"
+  | "lastByteToTilesSlowestMs"
+  | "lastByteToTilesOverParse"
   | "pictureRequestsAfterOpening"
   | "pictureRequestsAfterFastScroll"
   | "pictureRequestsInFlightPeak"
@@ -176,11 +223,11 @@ async function watchPictureRequests(page: CDP.Client): Promise<PictureRequestWat
   };
 }
 
-async function measureTimings(
+async function measureTraced(
   page: CDP.Client,
   settings: RunSettings,
   tasks: TracedTasks,
-): Promise<Timings> {
+): Promise<TracedFigures> {
   const opening = await evaluate<OpeningFigures>(page, "__bench.opening()");
   await page.HeapProfiler.collectGarbage();
   const heap = await page.Runtime.getHeapUsage();
@@ -201,20 +248,14 @@ async function measureTimings(
   const observed = opening.longTasks
     .filter((t) => t.start + t.duration >= opening.tapAt && t.start <= opening.tilesAt + settleMs)
     .map((t) => t.duration);
-  const lastByteToTilesMs = opening.tilesAt - opening.listResponseEnd;
-  const sorted = [...scroll.intervals].sort((a, b) => a - b);
+  const sorted = [...scroll.intervals].sort(byValue);
   return {
-    products: settings.products,
-    cpuRate: settings.cpuRate,
-    tapToTilesMs: opening.tilesAt - opening.tapAt,
-    lastByteToTilesMs,
     longestTaskMs: window.longest,
     longestObservedTaskMs: observed.length === 0 ? null : Math.max(...observed),
     totalBlockingTimeMs: window.blocking,
     startLongestTaskMs: start.longest,
     startTotalBlockingTimeMs: start.blocking,
     bareParseMs,
-    lastByteToTilesOverParse: lastByteToTilesMs / bareParseMs,
     frames: scroll.intervals.length,
     frameP50Ms: percentile(sorted, 0.5),
     frameP95Ms: percentile(sorted, 0.95),
@@ -230,6 +271,15 @@ async function measureTimings(
 async function failOnPageErrors(page: CDP.Client): Promise<void> {
   const errors = await evaluate<string[]>(page, "__bench.errors");
   if (errors.length > 0) throw new Error(`the page failed: ${errors.join("; ")}`);
+}
+
+const byValue = (a: number, b: number): number => a - b;
+
+/** The middle value; of an even count, the mean of the middle two. */
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort(byValue);
+  const half = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[half] : (sorted[half - 1] + sorted[half]) / 2;
 }
 
 function percentile(sorted: readonly number[], p: number): number {

@@ -37,6 +37,8 @@ export interface ScrollFigures {
 
 export interface OpeningFigures {
   readonly tapAt: number;
+  /** When the grid first held a tile: built and in the document, not yet painted. */
+  readonly tilesInPageAt: number;
   readonly tilesAt: number;
   readonly listResponseEnd: number;
   readonly listUrl: string;
@@ -120,7 +122,10 @@ export function installBench(found: Lookups): void {
     );
   const productTiles = (): Element[] => tilesOf(found.productsList);
 
-  /** Resolves with the time of the first frame painted after `ready()` holds. */
+  /**
+   * Resolves with the time of the first frame painted after `ready()` holds; the time it first
+   * held is marked as `<mark>:in-page`.
+   */
   const whenPainted = (ready: () => boolean, mark: string): Promise<number> =>
     new Promise((resolve) => {
       const painted = (): void => {
@@ -137,6 +142,7 @@ export function installBench(found: Lookups): void {
       const observer = new MutationObserver(() => {
         if (!ready()) return;
         observer.disconnect();
+        performance.mark(`${mark}:in-page`);
         painted();
       });
       observer.observe(document, { childList: true, subtree: true });
@@ -192,6 +198,7 @@ export function installBench(found: Lookups): void {
         return mark.startTime;
       };
       const tilesAt = marks("bench:tiles-painted");
+      const tilesInPageAt = marks("bench:tiles-painted:in-page");
       const list = performance
         .getEntriesByType("resource")
         .filter((e): e is PerformanceResourceTiming => e instanceof PerformanceResourceTiming)
@@ -205,6 +212,7 @@ export function installBench(found: Lookups): void {
       const columns = tiles.filter((t) => t.getBoundingClientRect().top === first.top).length;
       return {
         tapAt,
+        tilesInPageAt,
         tilesAt,
         listResponseEnd: list.responseEnd,
         listUrl: list.name,

@@ -11,6 +11,7 @@ const results = await runBench({
   sizes: [100, 10_000, 100_000],
   cpuRates: [1, 4],
   scrollMs: 3000,
+  openings: 5,
   outDir: here("../node_modules/.tmp/bench-app"),
   onProgress: (what) => {
     console.log(`… ${what}`);

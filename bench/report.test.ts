@@ -7,8 +7,12 @@ function run(products: number, cpuRate: number, overrides: Partial<RunFigures> =
   return {
     products,
     cpuRate,
+    openings: 5,
     tapToTilesMs: 100,
     lastByteToTilesMs: 10,
+    lastByteToTilesInPageMs: 6,
+    lastByteToTilesFastestMs: 8,
+    lastByteToTilesSlowestMs: 14,
     longestTaskMs: 40,
     longestObservedTaskMs: null,
     totalBlockingTimeMs: 0,
@@ -37,7 +41,11 @@ function results(runs: RunFigures[]): BenchResults {
   return {
     date: "2026-01-01T00:00:00.000Z",
     machine: { cpu: "a CPU", cores: 4, node: "v20", chromium: "Chromium/1" },
-    settings: { phone: { width: 390, height: 844, deviceScaleFactor: 2.625 }, scrollMs: 3000 },
+    settings: {
+      phone: { width: 390, height: 844, deviceScaleFactor: 2.625 },
+      scrollMs: 3000,
+      openings: 5,
+    },
     runs,
     bundle: { jsGzipKb: 120, cssGzipKb: 0, jsFiles: 2, cssFiles: 0 },
     lighthouse: {
@@ -112,5 +120,8 @@ describe("formatTable", () => {
     );
     expect(table.split("\n")[0]).toBe("| figure | 100 @ 1× | 10,000 @ 4× |");
     expect(table).toContain("| longest task, same window (ms, longtask observer) | ≤ 50 | 72.4 |");
+    expect(table).toContain(
+      "| list's last byte → first tiles painted, fastest – slowest opening (ms) | 8.0 – 14.0 | 8.0 – 14.0 |",
+    );
   });
 });

@@ -14,8 +14,19 @@ const ms = (value: number): string =>
 const count = (value: number): string => String(Math.round(value));
 
 const rows: readonly Row[] = [
-  { label: "tap → first tiles painted (ms)", cell: (r) => ms(r.tapToTilesMs) },
-  { label: "list's last byte → first tiles (ms)", cell: (r) => ms(r.lastByteToTilesMs) },
+  { label: "tap → first tiles painted (ms, median)", cell: (r) => ms(r.tapToTilesMs) },
+  {
+    label: "list's last byte → tiles in the page, not yet painted (ms, median)",
+    cell: (r) => ms(r.lastByteToTilesInPageMs),
+  },
+  {
+    label: "list's last byte → first tiles painted (ms, median)",
+    cell: (r) => ms(r.lastByteToTilesMs),
+  },
+  {
+    label: "list's last byte → first tiles painted, fastest – slowest opening (ms)",
+    cell: (r) => `${ms(r.lastByteToTilesFastestMs)} – ${ms(r.lastByteToTilesSlowestMs)}`,
+  },
   { label: "longest task, tap → tiles + 1 s (ms, trace)", cell: (r) => ms(r.longestTaskMs) },
   {
     label: "longest task, same window (ms, longtask observer)",
@@ -141,7 +152,9 @@ export function checkBudgets(results: BenchResults): Budget[] {
       "list-100",
       "last byte → first tiles ≤ 16.7 ms at 100 (1×)",
       [find(100, 1)],
-      (r) => `${ms(r.lastByteToTilesMs)} ms`,
+      (r) =>
+        `median ${ms(r.lastByteToTilesMs)} ms of ${r.openings} openings ` +
+        `(${ms(r.lastByteToTilesFastestMs)} – ${ms(r.lastByteToTilesSlowestMs)})`,
       (r) => r.lastByteToTilesMs <= 16.7,
     ),
     {
@@ -220,7 +233,8 @@ Node ${machine.node}, ${machine.chromium}. The machine may be shared: figures va
 
 Phone profile: ${phone.width} × ${phone.height} CSS pixels at device scale factor ${phone.deviceScaleFactor},
 mobile, touch. Chromium is driven over bare CDP with no network agent; 4× is Chromium's CPU
-throttling. Each column is one list size at one CPU rate. Budgets are reported, never enforced;
+throttling. Each column is one list size at one CPU rate; its opening timings are the medians of
+${settings.openings} untraced openings. Budgets are reported, never enforced;
 frame budgets allow half a millisecond for the 60 Hz grain (two frames are 33.3 ms).
 
 ${formatSummary(results)}
@@ -229,12 +243,20 @@ ${formatSummary(results)}
 - Tap: a touch down and up at the centre of the category's tile; its time is the page's
   \`pointerdown\`. First tiles painted: the first frame after the products grid (the list named
   for the products page) holds a list item. The list's last byte is Resource Timing's
-  \`responseEnd\` of the products request.
-- Longest task and total blocking time: the renderer's main-thread tasks in a light trace
-  (\`toplevel\` category), from the tap to a second after the first tiles, so the page's opening
-  and the pictures on screen count; total blocking time sums each task's time past 50 ms. The
-  \`longtask\` observer sees only tasks over 50 ms ("≤ 50" when it saw none). App start: from
-  navigation to a second after the categories are painted.
+  \`responseEnd\` of the products request. Tiles in the page: the first moment the grid holds a
+  list item, before any frame has painted it; the gap to the painted figure is the wait for the
+  display's next frame and that frame's own work.
+- Openings: tap → tiles and last byte → tiles are medians over ${settings.openings} openings, each
+  in a fresh page with no trace running. The frames of the display come at a fixed 60 Hz that has
+  nothing to do with when the list arrives, so one opening may wait almost a whole frame longer
+  than the next; the fastest and the slowest opening show that spread. The ratio to the bare
+  parse uses the median.
+- Longest task and total blocking time: in one more opening, traced, the renderer's main-thread
+  tasks in a light trace (\`toplevel\` category), from the tap to a second after the first
+  tiles, so the page's opening and the pictures on screen count; total blocking time sums each
+  task's time past 50 ms. The \`longtask\` observer sees only tasks over 50 ms ("≤ 50" when it
+  saw none). App start: from navigation to a second after the categories are painted. The
+  scroll, the DOM and the heap are taken in this opening too.
 - Bare parse: the same page fetches the same list again and times \`JSON.parse\` of its text
   (the mean of several parses, at least 20 ms of them).
 - Scroll: one \`scrollBy\` of 40 px per animation frame for ${settings.scrollMs / 1000} s, from the

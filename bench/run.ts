@@ -18,6 +18,8 @@ export interface BenchOptions {
   readonly cpuRates: readonly number[];
   /** How long the scripted scroll lasts. */
   readonly scrollMs: number;
+  /** Untraced openings per list size and CPU rate; their medians are the opening's timings. */
+  readonly openings: number;
   /** Where the app is built. */
   readonly outDir: string;
   /** Called as each measurement starts, for a line of progress. */
@@ -35,6 +37,7 @@ export interface BenchResults {
   readonly settings: {
     readonly phone: typeof phone;
     readonly scrollMs: number;
+    readonly openings: number;
   };
   readonly runs: readonly RunFigures[];
   readonly bundle: BundleFigures;
@@ -65,6 +68,7 @@ export async function runBench(options: BenchOptions): Promise<BenchResults> {
               category: category.name,
               cpuRate,
               scrollMs: options.scrollMs,
+              openings: options.openings,
             }),
           );
         }
@@ -79,7 +83,7 @@ export async function runBench(options: BenchOptions): Promise<BenchResults> {
           node: process.version,
           chromium: chromium.version,
         },
-        settings: { phone, scrollMs: options.scrollMs },
+        settings: { phone, scrollMs: options.scrollMs, openings: options.openings },
         runs,
         bundle: await measureBundle(options.outDir),
         lighthouse,

@@ -9,7 +9,13 @@ const outDir = fileURLToPath(new URL("../../node_modules/.tmp/bench-app-smoke", 
 
 describe("npm run bench", () => {
   it("produces every figure for 100 products at 1× CPU", { timeout: 180_000 }, async () => {
-    const results = await runBench({ sizes: [100], cpuRates: [1], scrollMs: 500, outDir });
+    const results = await runBench({
+      sizes: [100],
+      cpuRates: [1],
+      scrollMs: 500,
+      openings: 1,
+      outDir,
+    });
 
     expect(results.runs.map((run) => [run.products, run.cpuRate])).toEqual([[100, 1]]);
     const [run] = results.runs;
