@@ -1,4 +1,5 @@
 import { startTransition, useEffect, useState, type ReactNode } from "react";
+import { flushSync } from "react-dom";
 import { CentredSpinner } from "./CentredSpinner.tsx";
 import { errorText } from "./error-text.ts";
 import type { RecordList } from "../catalogue/record-list.ts";
@@ -39,27 +40,35 @@ let listBuilt = false;
 /**
  * The latest outcome, followed as it changes. The first list the app builds is built as a
  * transition: in slices, so that the first run of the tiles' code, several frames' work on a slow
- * phone, never holds the page in one long task; it shows once the whole body is built. Every other
- * change is built at once, in one build with whatever else the same event changed, so that a list
- * shows in the frame after it arrives.
+ * phone, never holds the page in one long task; it shows once the whole body is built. Any later
+ * list is built at once, in the task that brought it, so that it shows in the next frame. Every
+ * other change is built with whatever else the same event changed.
  */
 function useLatestSnapshot<T>(latest: LatestFetch<T>): Snapshot<T> {
   const [snapshot, setSnapshot] = useState(latest.getSnapshot);
   useEffect(() => {
-    const follow = (): void => {
+    const follow = (now: boolean): void => {
       const next = latest.getSnapshot();
-      if (next.state !== "loaded" || listBuilt) {
+      if (next.state !== "loaded") {
         setSnapshot(next);
-        return;
+      } else if (!listBuilt) {
+        listBuilt = true;
+        startTransition(() => {
+          setSnapshot(next);
+        });
+      } else if (now) {
+        flushSync(() => {
+          setSnapshot(next);
+        });
+      } else {
+        setSnapshot(next);
       }
-      listBuilt = true;
-      startTransition(() => {
-        setSnapshot(next);
-      });
     };
     // An outcome may have come between the build and this effect.
-    follow();
-    return latest.subscribe(follow);
+    follow(false);
+    return latest.subscribe(() => {
+      follow(true);
+    });
   }, [latest]);
   return snapshot;
 }
