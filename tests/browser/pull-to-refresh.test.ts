@@ -5,11 +5,13 @@ import { categoriesPath, productsPath } from "../support/catalogue-paths.ts";
 import { useCatalogueServer, type Reply } from "../support/catalogue-server.ts";
 import { openCategory, openOnCategories, productsTitle } from "../support/products-screen.ts";
 import { item, jsonList, photos } from "../support/records.ts";
+import { isMarkedDocument, markDocument } from "../support/same-document.ts";
 import { boxOf, cells, grid, nextFrames, titleBar } from "../support/screen-queries.ts";
 import { dragDown, Finger, type Point } from "../support/touch-drag.ts";
 
 const server = useCatalogueServer();
-const browser = useBrowser();
+// Chromium's own pull to reload, which these pulls must never reach, is off under mobile emulation.
+const browser = useBrowser({ emulateMobile: false });
 
 const refreshButton = (page: Page): Locator =>
   titleBar(page).getByRole("button", { name: "Refresh", exact: true });
@@ -75,9 +77,7 @@ describe.each(screens)("the $screen page", ({ path, title, open, lists, names })
       const app = await open(lists[0]);
       const { page } = app;
       await expect.poll(() => cells(page).allTextContents()).toEqual(names[0]);
-      await page.evaluate(() => {
-        Reflect.set(window, "sameDocument", true);
-      });
+      await markDocument(page);
       const held = server.hold(path, lists[1]);
 
       await refresh(page);
@@ -91,7 +91,7 @@ describe.each(screens)("the $screen page", ({ path, title, open, lists, names })
       await grid(page, title).waitFor();
       await nextFrames(page);
       expect(server.requestsTo(path)).toHaveLength(2);
-      expect(await page.evaluate(() => Reflect.get(window, "sameDocument") === true)).toBe(true);
+      expect(await isMarkedDocument(page)).toBe(true);
       expect(app.consoleErrors()).toEqual([]);
     },
   );
@@ -101,6 +101,7 @@ describe.each(screens)("the $screen page", ({ path, title, open, lists, names })
     const app = await open(notFound);
     const { page } = app;
     await expect.poll(() => app.consoleErrors().length).toBe(1);
+    await markDocument(page);
 
     server.answer(path, notFound);
     await pull(page, fullPull);
@@ -114,6 +115,7 @@ describe.each(screens)("the $screen page", ({ path, title, open, lists, names })
     await nextFrames(page);
     expect(await loading(page).count()).toBe(0);
     expect(server.requestsTo(path)).toHaveLength(3);
+    expect(await isMarkedDocument(page)).toBe(true);
     const [first, ...rest] = app.consoleErrors();
     expect(rest).toEqual([first]);
   });
@@ -129,6 +131,7 @@ describe("a pull", () => {
       filled: Number(await ring.getAttribute("aria-valuenow")),
     });
 
+    await markDocument(page);
     const finger = await Finger.down(page, await pullStart(page));
     await finger.moveDown(40);
     await nextFrames(page);
@@ -143,6 +146,7 @@ describe("a pull", () => {
     expect(later.y).toBeGreaterThan(early.y);
     expect(later.filled).toBeGreaterThan(early.filled);
     expect(later.filled).toBeLessThan(100);
+    expect(await isMarkedDocument(page)).toBe(true);
     expect(await refreshing(page).count()).toBe(0);
     expect(server.requestsTo(categoriesPath)).toHaveLength(1);
   });
@@ -154,22 +158,12 @@ describe("a pull", () => {
       element.scrollTop = 2000;
     });
     await nextFrames(page);
+    await markDocument(page);
 
     await pull(page, fullPull);
     await expect.poll(() => categories.evaluate((element) => element.scrollTop)).toBeLessThan(2000);
-    await nextFrames(page);
+    expect(await isMarkedDocument(page)).toBe(true);
     expect(await refreshing(page).count()).toBe(0);
     expect(server.requestsTo(categoriesPath)).toHaveLength(1);
-  });
-
-  test("turns the browser's own pull to reload and overscroll glow off", async () => {
-    const { page } = await openOnCategories(server, browser, photos(1));
-
-    const behaviour = await page.evaluate(() =>
-      [document.documentElement, document.body].map(
-        (element) => getComputedStyle(element).overscrollBehaviorY,
-      ),
-    );
-    expect(behaviour).toEqual(["none", "none"]);
   });
 });

@@ -26,9 +26,18 @@ const phoneContext = {
   ignoreHTTPSErrors: true,
 } as const;
 
+export interface BrowserOptions {
+  /**
+   * False for a touch window of the phone's size without the browser's mobile emulation, under
+   * which Chromium turns its own pull to reload off.
+   */
+  readonly emulateMobile?: boolean;
+}
+
 // The catalogue server's certificate is the tests' own. A context's ignoreHTTPSErrors does not
-// reach the fetches of a service worker, so the browser itself is told.
-const testArgs = [...chromiumArgs, "--ignore-certificate-errors"];
+// reach the fetches of a service worker, so the browser itself is told. The browser's own pull to
+// reload is on, as on a phone, where a build of Chromium has one.
+const testArgs = [...chromiumArgs, "--ignore-certificate-errors", "--pull-to-refresh=1"];
 
 export interface LoggedMessage {
   readonly type: string;
@@ -79,7 +88,8 @@ export interface AppBrowser {
 }
 
 /** Launches Chromium for the tests of one file; every app a test opened is closed after it. */
-export function useBrowser(): AppBrowser {
+export function useBrowser({ emulateMobile = true }: BrowserOptions = {}): AppBrowser {
+  const contextOptions = { ...phoneContext, isMobile: emulateMobile };
   let browser: Browser | undefined;
   let opened: OpenedApp[] = [];
   let profiles: string[] = [];
@@ -103,14 +113,14 @@ export function useBrowser(): AppBrowser {
   return {
     async openApp({ url = inject("appUrl"), address = "", javaScriptEnabled = true } = {}) {
       if (browser === undefined) throw new Error("the browser is not launched yet");
-      const context = await browser.newContext({ ...phoneContext, javaScriptEnabled });
+      const context = await browser.newContext({ ...contextOptions, javaScriptEnabled });
       return open(context, new URL(address, url).href);
     },
     async openAppInProfile() {
       const profile = await mkdtemp(join(tmpdir(), "catalogue-profile-"));
       profiles.push(profile);
       const context = await chromium.launchPersistentContext(profile, {
-        ...phoneContext,
+        ...contextOptions,
         ...(await findChromium()),
         args: testArgs,
       });

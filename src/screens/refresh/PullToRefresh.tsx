@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode, type TouchEvent } from "react";
+import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from "react";
 import Box from "@mui/material/Box";
 import GlobalStyles from "@mui/material/GlobalStyles";
 import { armingPull, startsAtTop } from "./pull-distance.ts";
@@ -10,8 +10,15 @@ interface PullToRefreshProps {
   readonly children: ReactNode;
 }
 
-// The browser's own pull to reload and its overscroll glow would compete with this gesture.
+// The browser's own pull to reload and its overscroll glow would compete with this gesture. Not
+// every browser heeds this for a scroller inside the page, hence the cancelled moves below too.
 const noBrowserPull = <GlobalStyles styles={{ "html, body": { overscrollBehavior: "none" } }} />;
+
+interface FollowedTouch {
+  readonly startY: number;
+  /** How far the finger has pulled down; null until it first moves. */
+  travel: number | null;
+}
 
 /**
  * Lets the body be pulled down from its top: a release past the arming point calls `onRefresh`.
@@ -19,26 +26,39 @@ const noBrowserPull = <GlobalStyles styles={{ "html, body": { overscrollBehavior
  */
 export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefreshProps) {
   const [pull, setPull] = useState<number | null>(null);
-  // The touch being followed: where the finger went down, and how far it has pulled (null until
-  // it first moves down). Kept apart from the state, which may lag a move behind the release.
-  const touch = useRef<{ readonly startY: number; travel: number | null } | null>(null);
+  // Kept apart from the state, which may lag a move behind the release.
+  const touch = useRef<FollowedTouch | null>(null);
+  const area = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const element = area.current;
+    if (element === null) return;
+    const move = (event: globalThis.TouchEvent): void => {
+      const followed = touch.current;
+      if (followed === null) return;
+      const travel = event.touches[0].clientY - followed.startY;
+      if (followed.travel === null && travel < 0) {
+        // The finger went up first: this touch scrolls and is no pull.
+        touch.current = null;
+        return;
+      }
+      // The pull is ours from its first move: a browser that saw this move go uncancelled would
+      // start its own pull to reload, and would no longer let later moves be cancelled.
+      if (event.cancelable) event.preventDefault();
+      followed.travel = Math.max(travel, 0);
+      setPull(followed.travel);
+    };
+    // React's touch listeners are passive, and a passive listener cannot cancel the move.
+    element.addEventListener("touchmove", move, { passive: false });
+    return () => {
+      element.removeEventListener("touchmove", move);
+    };
+  }, []);
 
   const begin = (event: TouchEvent<HTMLElement>): void => {
     const atTop = event.touches.length === 1 && startsAtTop(event.target, event.currentTarget);
     touch.current =
       atTop && !refreshing ? { startY: event.touches[0].clientY, travel: null } : null;
-  };
-  const move = (event: TouchEvent<HTMLElement>): void => {
-    const followed = touch.current;
-    if (followed === null) return;
-    const travel = event.touches[0].clientY - followed.startY;
-    if (followed.travel === null && travel < 0) {
-      // The finger went up first: this touch scrolls and is no pull.
-      touch.current = null;
-      return;
-    }
-    followed.travel = Math.max(travel, 0);
-    setPull(followed.travel);
   };
   const end = (released: boolean): void => {
     const travel = touch.current?.travel ?? null;
@@ -50,8 +70,8 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
 
   return (
     <Box
+      ref={area}
       onTouchStart={begin}
-      onTouchMove={move}
       onTouchEnd={() => {
         end(true);
       }}
