@@ -7,7 +7,6 @@ import type * as StartScreenModule from "./build/start-screen.tsx";
 
 export default defineConfig((): UserConfig => {
   const catalogueOrigin = resolveCatalogueOrigin(process.env.CATALOGUE_ORIGIN);
-  const outDir = process.env.APP_OUT_DIR ?? "dist";
   const define = { __CATALOGUE_ORIGIN__: JSON.stringify(catalogueOrigin) };
   // The app's own modules, run in Node as the build sees them.
   const appModule = async <T>(path: string): Promise<T> =>
@@ -17,7 +16,8 @@ export default defineConfig((): UserConfig => {
     base: "./",
     define,
     worker: { format: "es" },
-    build: { outDir, emptyOutDir: true },
+    // The output folder is Vite's own (`build.outDir`, `--outDir`); the service worker follows it.
+    build: { emptyOutDir: true },
     plugins: [
       react(),
       appHtml({
@@ -34,7 +34,6 @@ export default defineConfig((): UserConfig => {
         // public/manifest.webmanifest is the one manifest.
         manifest: false,
         filename: "sw.js",
-        outDir,
         workbox: {
           globPatterns: ["**/*.{html,js,css,png,svg,ico,webmanifest}"],
           // One script: under a header policy that requires Trusted Types, importScripts needs one.

@@ -4,14 +4,13 @@ import { spawn } from "node:child_process";
 /** Runs `vite build` as a separate process; rejects with the build's whole output if it fails. */
 export function buildApp(repoRoot: string, outDir: string, catalogueOrigin: string): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn("npx", ["vite", "build"], {
+    const child = spawn("npx", ["vite", "build", "--outDir", outDir], {
       cwd: repoRoot,
       // Vitest sets NODE_ENV to "test", which would make this a development build.
       env: {
         ...process.env,
         NODE_ENV: "production",
         CATALOGUE_ORIGIN: catalogueOrigin,
-        APP_OUT_DIR: outDir,
       },
       stdio: ["ignore", "pipe", "pipe"],
     });
