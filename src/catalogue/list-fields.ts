@@ -14,6 +14,13 @@ export interface PackedList {
   readonly decoded: readonly string[];
 }
 
+/** The text a packed list's places point into: a string, or any text that can be cut. */
+export interface ListText {
+  readonly length: number;
+  /** The text from `start` to `end`, for 0 ≤ start ≤ end ≤ length. */
+  slice(start: number, end: number): string;
+}
+
 export const inText = 0;
 export const absent = 1;
 export const decoded = 2;

@@ -1,5 +1,5 @@
 import { isJsonObject, readText } from "./json-object.ts";
-import { absent, decoded, inText, type PackedList } from "./list-fields.ts";
+import { absent, decoded, inText, type ListText, type PackedList } from "./list-fields.ts";
 import { scanListFields } from "./list-scan.ts";
 import { forEachObject, parseArray } from "./parse-list.ts";
 import { checkIndex, type RecordList } from "./record-list.ts";
@@ -57,7 +57,7 @@ export function transferablesOf(list: PackedList): ArrayBuffer[] {
  */
 export function readPackedList<T>(
   packed: unknown,
-  text: string,
+  text: ListText,
   layout: RecordLayout<T>,
 ): RecordList<T> {
   const malformed = (): never => {

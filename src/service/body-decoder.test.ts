@@ -18,8 +18,7 @@ function outcomeOf(decode: () => string): Outcome {
 
 function decodeInChunks(chunks: readonly Uint8Array[], contentType: string): string {
   const decoder = bodyDecoderFor(charsetOf(contentType));
-  for (const chunk of chunks) decoder.push(chunk);
-  return decoder.end();
+  return chunks.map((chunk) => decoder.push(chunk)).join("") + decoder.end();
 }
 
 /** The body cut at `cuts`, with an empty chunk at the start and end, as a stream may deliver. */

@@ -1,10 +1,16 @@
 import type { Charset } from "./charset.ts";
 
-/** Turns a body into text chunk by chunk as it arrives; the text and failures are those of the whole. */
+/**
+ * Turns a body into text chunk by chunk as it arrives: the texts `push` and `end` give, in order,
+ * are the whole text, and the failures are those of the whole.
+ */
 export interface BodyDecoder {
-  /** Decodes the next chunk; throws the decoder's failure on bytes the charset does not allow. */
-  push(chunk: Uint8Array): void;
-  /** The whole text; throws if the body ends inside a sequence. */
+  /**
+   * The text of the next chunk, as far as it is whole; throws the decoder's failure on bytes the
+   * charset does not allow.
+   */
+  push(chunk: Uint8Array): string;
+  /** The text that was held back; throws if the body ends inside a sequence. */
   end(): string;
 }
 
@@ -22,22 +28,15 @@ export function bodyDecoderFor(charset: Charset): BodyDecoder {
 function utf8Decoder(): BodyDecoder {
   // The byte order mark is kept as text, as the server sent it.
   const decoder = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
-  const pieces: string[] = [];
   return {
-    push: (chunk) => {
-      pieces.push(decoder.decode(chunk, { stream: true }));
-    },
-    end: () => {
-      pieces.push(decoder.decode());
-      return pieces.join("");
-    },
+    push: (chunk) => decoder.decode(chunk, { stream: true }),
+    end: () => decoder.decode(),
   };
 }
 
 function asciiDecoder(): BodyDecoder {
   // Every byte has passed the check below, so UTF-8 gives each byte its own character.
   const decoder = new TextDecoder("utf-8");
-  const pieces: string[] = [];
   let offset = 0;
   return {
     push: (chunk) => {
@@ -48,18 +47,18 @@ function asciiDecoder(): BodyDecoder {
         }
       }
       offset += chunk.length;
-      pieces.push(decoder.decode(chunk));
+      return decoder.decode(chunk);
     },
-    end: () => pieces.join(""),
+    end: () => "",
   };
 }
 
 // The platform's "latin1" label means windows-1252, which reads most bytes from 0x80 to 0x9F as
 // other characters ("€" for 0x80) but every other byte as the character of the same value, and
-// keeps such text at one byte a character, cheap to join and to post. A slice is decoded with it
-// when its text shows no character beyond U+00FF; otherwise it is widened to 16-bit code units,
-// each byte the UTF-16 code unit of the same value, for the platform's UTF-16 decoder. A slice
-// at a time, so that no step holds up a frame.
+// keeps such text at one byte a character, cheap to keep and to write out for the worker. A slice
+// is decoded with it when its text shows no character beyond U+00FF; otherwise it is widened to
+// 16-bit code units, each byte the UTF-16 code unit of the same value, for the platform's UTF-16
+// decoder. A slice at a time, so that no step holds up a frame.
 const sliceBytes = 0x10000;
 const littleEndian = new Uint8Array(Uint16Array.of(1).buffer)[0] === 1;
 const beyondLatin1 = /[^\0-\xff]/;
@@ -68,7 +67,6 @@ function latin1Decoder(): BodyDecoder {
   const windows1252 = new TextDecoder("windows-1252");
   const utf16 = new TextDecoder(littleEndian ? "utf-16le" : "utf-16be");
   const wide = new Uint16Array(sliceBytes);
-  const pieces: string[] = [];
   const decodeSlice = (slice: Uint8Array): string => {
     const text = windows1252.decode(slice);
     if (!beyondLatin1.test(text)) return text;
@@ -77,10 +75,12 @@ function latin1Decoder(): BodyDecoder {
   };
   return {
     push: (chunk) => {
+      let text = "";
       for (let start = 0; start < chunk.length; start += sliceBytes) {
-        pieces.push(decodeSlice(chunk.subarray(start, start + sliceBytes)));
+        text += decodeSlice(chunk.subarray(start, start + sliceBytes));
       }
+      return text;
     },
-    end: () => pieces.join(""),
+    end: () => "",
   };
 }

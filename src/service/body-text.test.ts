@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { readBodyText } from "./body-text.ts";
+import { readUtf8Blocks } from "./utf8-blocks.ts";
 import type { HttpStream } from "./http-client.ts";
 
 const networkError = new TypeError("network error");
@@ -25,9 +26,11 @@ function response(contentType: string | null, chunks: string[], breaksOff = fals
 }
 
 describe("reading a body as text", () => {
-  it("decodes the chunks as they come, by the charset named", async () => {
+  it("decodes the chunks as they come, by the charset named, for the page and for a worker", async () => {
     const { stream } = response("application/json", ['["\xc3', '\xa9"]']);
-    await expect(readBodyText(stream)).resolves.toBe('["é"]');
+    const body = await readBodyText(stream);
+    expect(String(body.text)).toBe('["é"]');
+    expect(readUtf8Blocks(body.utf8)).toBe('["é"]');
   });
 
   it.each([

@@ -1,17 +1,23 @@
 import { bodyDecoderFor, type BodyDecoder } from "./body-decoder.ts";
 import { charsetOf } from "./charset.ts";
 import type { HttpStream } from "./http-client.ts";
-import { nextTask } from "./next-task.ts";
+import { nextTask, taskBudgetMs } from "./next-task.ts";
+import { PiecedText } from "./pieced-text.ts";
+import { Utf8Blocks } from "./utf8-blocks.ts";
 
-// Chunks that were waiting all come in one task; past this much work in a task, the rest wait.
-const taskBudgetMs = 8;
+/** A body's text, kept twice: for the page itself, and ready to move to a worker. */
+export interface BodyText {
+  readonly text: PiecedText;
+  /** The same text as UTF-8. */
+  readonly utf8: readonly Uint8Array<ArrayBuffer>[];
+}
 
 /**
  * Reads a response body to its end, turning each chunk into text as it arrives. A bad header or
  * bad bytes fail only once the whole body is in, so that a body that also breaks off fails as it
  * would had it been read whole first: with the network's error.
  */
-export async function readBodyText(response: HttpStream): Promise<string> {
+export async function readBodyText(response: HttpStream): Promise<BodyText> {
   let failure: { readonly error: unknown } | undefined;
   let decoder: BodyDecoder | undefined;
   try {
@@ -19,11 +25,18 @@ export async function readBodyText(response: HttpStream): Promise<string> {
   } catch (error) {
     failure = { error };
   }
+  const text = new PiecedText();
+  const utf8 = new Utf8Blocks();
+  const take = (piece: string): void => {
+    text.append(piece);
+    utf8.append(piece);
+  };
+  // Chunks that were waiting all come in one task; past this much work in a task, the rest wait.
   let taskStart = performance.now();
   for await (const chunk of response.chunks) {
     if (failure !== undefined || decoder === undefined) continue;
     try {
-      decoder.push(chunk);
+      take(decoder.push(chunk));
     } catch (error) {
       failure = { error };
     }
@@ -33,6 +46,6 @@ export async function readBodyText(response: HttpStream): Promise<string> {
     }
   }
   if (failure !== undefined || decoder === undefined) throw failure?.error;
-  // Joined in the task of the last chunk, so that the text is posted with no wait in between.
-  return decoder.end();
+  take(decoder.end());
+  return { text, utf8: utf8.blocks() };
 }

@@ -51,6 +51,5 @@ export function charsetOf(contentType: string | null): Charset {
 /** Turns a whole response body into text by the charset its Content-Type header names. */
 export function decodeBody(body: Uint8Array, contentType: string | null): string {
   const decoder = bodyDecoderFor(charsetOf(contentType));
-  decoder.push(body);
-  return decoder.end();
+  return decoder.push(body) + decoder.end();
 }

@@ -1,9 +1,12 @@
 // Starts one background worker per list as its request is sent, so that the worker is ready by
 // the time the body text is: the text goes in, the places of the records' fields in it come back.
 import { isJsonObject } from "../catalogue/json-object.ts";
+import type { ListText } from "../catalogue/list-fields.ts";
 import { readPackedList } from "../catalogue/packed-list.ts";
 import type { RecordList } from "../catalogue/record-list.ts";
+import type { BodyText } from "./body-text.ts";
 import decodeWorkerUrl from "./decode-worker.ts?worker&url";
+import { nextTask, taskBudgetMs } from "./next-task.ts";
 import { startWorker } from "./script-urls.ts";
 import {
   layouts,
@@ -14,7 +17,7 @@ import {
 
 export interface ListDecoder<T> {
   /** Sends the text to the worker; settles with its list, or rejects with its failure's text. */
-  decode(responseBody: string): Promise<RecordList<T>>;
+  decode(body: BodyText): Promise<RecordList<T>>;
   /** Ends the worker, whether or not it has answered. */
   end(): void;
 }
@@ -42,12 +45,19 @@ export function startListDecoder<K extends ListKind>(kind: K): ListDecoder<Recor
     };
   });
   return {
-    async decode(responseBody) {
-      const request: DecodeRequest = { kind, responseBody };
-      worker.postMessage(request);
+    async decode(body) {
+      const request: DecodeRequest = { kind, responseBody: body.utf8 };
+      worker.postMessage(
+        request,
+        body.utf8.map((block) => block.buffer),
+      );
       const result = await outcome;
       if ("error" in result) throw result.error;
-      return readAnswer(kind, result.answer, responseBody);
+      const readStart = performance.now();
+      const list = readAnswer(kind, result.answer, body.text);
+      // The check of a long list's answer is a task's worth: its grid is built in the next one.
+      if (performance.now() - readStart > taskBudgetMs) await nextTask();
+      return list;
     },
     end() {
       worker.terminate();
@@ -59,7 +69,7 @@ export function startListDecoder<K extends ListKind>(kind: K): ListDecoder<Recor
 function readAnswer<K extends ListKind>(
   kind: K,
   answer: unknown,
-  responseBody: string,
+  responseBody: ListText,
 ): RecordList<RecordOfKind[K]> {
   if (!isJsonObject(answer)) throw new Error("the decoding worker sent no answer");
   if (answer.ok === false && typeof answer.message === "string") throw new Error(answer.message);

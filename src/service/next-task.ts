@@ -1,3 +1,6 @@
+/** How long a step of long work may hold the page before the rest waits for a task of its own. */
+export const taskBudgetMs = 8;
+
 /**
  * Settles in a task of its own, after whatever the browser has waiting (input, a frame), so that
  * long work done in steps never holds the page for long. A message, since timers may be clamped.

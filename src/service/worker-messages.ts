@@ -21,10 +21,13 @@ export function isListKind(value: unknown): value is ListKind {
   return value === "photos" || value === "items";
 }
 
-/** The one message the worker gets: the body text and the decoder to run on it. */
+/**
+ * The one message the worker gets: the body text, as UTF-8 in blocks whose buffers move with the
+ * message, and the decoder to run on it.
+ */
 export interface DecodeRequest {
   readonly kind: ListKind;
-  readonly responseBody: string;
+  readonly responseBody: readonly Uint8Array<ArrayBuffer>[];
 }
 
 /** The worker's one answer: where the records' fields lie in the text, or the decoder's failure. */
