@@ -38,14 +38,26 @@ describeInEngines("the categories page", (engine) => {
       roundBoxes(twoColumnSquares(area, 3)),
     );
     expect(await app.names({ role: "button", within: categoriesGrid })).toEqual(names);
-    await expect
-      .poll(() =>
-        app.evaluate(() =>
-          [...document.querySelectorAll("[role=listitem] img")].map(
-            (img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth === 8,
-          ),
-        ),
-      )
-      .toEqual([true, true, true]);
+    // Each picture has arrived, and spans its tile's picture box, inside the tile.
+    const pictures = () =>
+      app.evaluate(() =>
+        [...document.querySelectorAll("[role=listitem]")].map((cell) => {
+          const img = cell.querySelector("img");
+          const box = img?.parentElement?.getBoundingClientRect();
+          const outer = cell.getBoundingClientRect();
+          return (
+            img !== null &&
+            img.complete &&
+            img.naturalWidth === 8 &&
+            box !== undefined &&
+            img.getBoundingClientRect().width === box.width &&
+            box.left > outer.left &&
+            box.right < outer.right &&
+            box.top > outer.top &&
+            box.bottom < outer.bottom
+          );
+        }),
+      );
+    await expect.poll(pictures).toEqual([true, true, true]);
   });
 });

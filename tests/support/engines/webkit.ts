@@ -31,6 +31,11 @@ export async function launchWebKit(display: string): Promise<Engine> {
     env: { ...process.env, DISPLAY: display, XDG_CONFIG_HOME: gtkConfig },
     stdio: ["ignore", "ignore", "pipe"],
   });
+  // Should the test process end without closing the engine, the driver ends with it.
+  const endDriver = (): void => {
+    driver.kill();
+  };
+  process.once("exit", endDriver);
   const server = `http://127.0.0.1:${String(port)}`;
   try {
     await untilListening(server, driver);
@@ -58,6 +63,7 @@ export async function launchWebKit(display: string): Promise<Engine> {
     async close() {
       await Promise.allSettled([...sessions].map((session) => session.quit()));
       await endProcess(driver);
+      process.off("exit", endDriver);
     },
   };
 }
