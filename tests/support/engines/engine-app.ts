@@ -1,95 +1,13 @@
 // The app in one engine's window, as the stories meet it: elements found by role and name, taps,
 // pulls, the browser's back and reload, and what the page probe recorded.
 import type { AppWindow, Box, ByRole, EngineName, PageFunction, Point } from "./app-window.ts";
+import { describeQuery, findByRole, type Found } from "./find-by-role.ts";
 import type { ProbeRecord } from "./page-probe.ts";
-
-export interface Found {
-  readonly name: string;
-  readonly box: Box;
-  readonly scrollTop: number;
-  /** The computed background colour, as "rgb(…)". */
-  readonly background: string;
-}
-
-/**
- * Every element `query` finds that assistive technology can reach, in document order. Runs in
- * the page: the roles the app uses, explicit or implied by the element, and names from
- * `aria-labelledby`, `aria-label` or the text inside.
- */
-function findByRole(query: ByRole, scrollTo: number | null): Found[] {
-  const implied: Readonly<Partial<Record<string, string>>> = {
-    BUTTON: "button",
-    H1: "heading",
-    H2: "heading",
-    H3: "heading",
-    HEADER: "banner",
-    MAIN: "main",
-    UL: "list",
-    LI: "listitem",
-    A: "link",
-  };
-  const roleOf = (element: Element): string => {
-    const explicit = element.getAttribute("role")?.trim() ?? "";
-    return explicit === "" ? (implied[element.tagName] ?? "") : explicit.split(/\s+/)[0];
-  };
-  const reachable = (element: Element): boolean =>
-    element.closest("[aria-hidden=true], [inert]") === null &&
-    element.getClientRects().length > 0 &&
-    getComputedStyle(element).visibility !== "hidden";
-  const textOf = (node: Node): string => {
-    if (node instanceof Element && node.getAttribute("aria-hidden") === "true") return "";
-    if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? "";
-    return [...node.childNodes].map(textOf).join("");
-  };
-  const nameOf = (element: Element): string => {
-    const labelledBy = element.getAttribute("aria-labelledby");
-    const label = element.getAttribute("aria-label");
-    let name: string;
-    if (labelledBy !== null) {
-      name = labelledBy
-        .split(/\s+/)
-        .map((id) => {
-          const labelElement = document.getElementById(id);
-          return labelElement === null ? "" : textOf(labelElement);
-        })
-        .join(" ");
-    } else if (label !== null) name = label;
-    else name = textOf(element);
-    return name.replace(/\s+/g, " ").trim();
-  };
-  const find = (where: ParentNode, { role, name, within }: ByRole): Element[] => {
-    let scope = where;
-    if (within !== undefined) {
-      const outer = find(where, within);
-      if (outer.length !== 1) return [];
-      scope = outer[0];
-    }
-    return [...scope.querySelectorAll("*")].filter(
-      (element) =>
-        roleOf(element) === role &&
-        reachable(element) &&
-        (name === undefined || nameOf(element) === name),
-    );
-  };
-  return find(document, query).map((element) => {
-    if (scrollTo !== null) element.scrollTop = scrollTo;
-    const { x, y, width, height } = element.getBoundingClientRect();
-    return {
-      name: nameOf(element),
-      box: { x, y, width, height },
-      scrollTop: element.scrollTop,
-      background: getComputedStyle(element).backgroundColor,
-    };
-  });
-}
 
 function readProbe(): ProbeRecord | null {
   const record: unknown = Reflect.get(window, "testProbe");
   return typeof record === "object" && record !== null ? (record as ProbeRecord) : null;
 }
-
-const describeQuery = ({ role, name, within }: ByRole): string =>
-  `${role}${name === undefined ? "" : ` "${name}"`}${within === undefined ? "" : ` in ${describeQuery(within)}`}`;
 
 function single(query: ByRole, found: readonly Found[]): Found {
   if (found.length !== 1) {
