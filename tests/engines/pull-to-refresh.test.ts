@@ -69,6 +69,7 @@ describeInEngines("a pull from the top", (engine) => {
 
       const bar = await app.boxOf(titleBar);
       await app.drag({ x: bar.width / 2, y: bar.y + bar.height + 40 }, 300);
+      await expect.poll(() => server.requestsTo(path).length, { message: "asked again" }).toBe(2);
       await held.arrived;
       await app.waitFor(refreshing);
       expect(await app.names(cellsOf(title))).toEqual(names[0]);

@@ -1,8 +1,6 @@
 // The one driver the engine stories use: a phone-sized window on the app, found and touched the
 // way a user finds and touches it. Each engine's adapter implements it, holding that engine's
 // quirks; the stories never see which engine they run in, except by name.
-import type { ProbeRecord } from "./page-probe.ts";
-
 export const phoneWindow = { width: 390, height: 844 } as const;
 
 export type EngineName = "WebKit" | "Firefox";
@@ -47,11 +45,7 @@ export interface AppWindow {
 
 export interface Engine {
   readonly name: EngineName;
-  /** The engine's version as it reports it. */
-  readonly version: string;
   /** A new window of 390 × 844 CSS pixels with nothing kept from earlier windows. */
   openWindow(): Promise<AppWindow>;
   close(): Promise<void>;
 }
-
-export type { ProbeRecord };

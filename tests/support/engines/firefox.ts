@@ -12,10 +12,8 @@ export async function launchFirefox(): Promise<Engine> {
     // The catalogue server's certificate is the tests' own.
     acceptInsecureCerts: true,
   });
-  const version = await browser.version();
   return {
     name: "Firefox",
-    version,
     async openWindow() {
       const context = await browser.createBrowserContext();
       const page = await context.newPage();

@@ -44,19 +44,14 @@ export async function launchWebKit(display: string): Promise<Engine> {
     throw error;
   }
   const sessions = new Set<WebDriver>();
-  let version = "";
   return {
     name: "WebKit",
-    get version() {
-      return version;
-    },
     async openWindow() {
       const session = await new Builder()
         .usingServer(server)
         .withCapabilities(capabilities)
         .build();
       sessions.add(session);
-      version = String((await session.getCapabilities()).get("browserVersion"));
       await fitWindow(session);
       return webkitWindow(session, () => sessions.delete(session));
     },
