@@ -4,7 +4,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject } from "vitest";
 import type { Engine, EngineName } from "./app-window.ts";
 import { EngineApp } from "./engine-app.ts";
-import { launchFirefox } from "./firefox.ts";
+import { connectFirefox } from "./firefox.ts";
 import { launchWebKit } from "./webkit.ts";
 import "../provided.ts";
 import "./provided.ts";
@@ -17,7 +17,7 @@ export interface EngineUnderTest {
 
 const launchers: Readonly<Record<EngineName, () => Promise<Engine>>> = {
   WebKit: () => launchWebKit(inject("display")),
-  Firefox: launchFirefox,
+  Firefox: () => connectFirefox(inject("firefoxEndpoint")),
 };
 
 /**

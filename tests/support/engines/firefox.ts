@@ -1,16 +1,47 @@
 // Firefox: Debian's Firefox ESR through puppeteer-core over WebDriver BiDi, headless. One browser
-// per story file, a fresh browser context (its own storage and service workers) per window.
+// for the whole run, started by the global setup; each story file connects to it, and each window
+// is a fresh browser context (its own storage and service workers).
 import puppeteer, { type Page } from "puppeteer-core";
 import { phoneWindow, type AppWindow, type Engine, type PageFunction } from "./app-window.ts";
 import { firefoxPath } from "./installed-engines.ts";
 
-export async function launchFirefox(): Promise<Engine> {
+// The catalogue server's certificate is the tests' own.
+const acceptInsecureCerts = true;
+
+export interface RunningFirefox {
+  /** Where a story file connects to it. */
+  readonly endpoint: string;
+  close(): Promise<void>;
+}
+
+/** Starts the run's Firefox: starting one takes seconds, connecting to it a fraction of one. */
+export async function startFirefox(): Promise<RunningFirefox> {
   const browser = await puppeteer.launch({
     browser: "firefox",
     headless: true,
     executablePath: firefoxPath,
-    // The catalogue server's certificate is the tests' own.
-    acceptInsecureCerts: true,
+    acceptInsecureCerts,
+  });
+  const endpoint = browser.wsEndpoint();
+  // Firefox: its WebDriver BiDi takes one session at a time, so this one steps aside.
+  await browser.disconnect();
+  return {
+    endpoint,
+    async close() {
+      const again = await puppeteer.connect({
+        browserWSEndpoint: endpoint,
+        protocol: "webDriverBiDi",
+      });
+      await again.close();
+    },
+  };
+}
+
+export async function connectFirefox(endpoint: string): Promise<Engine> {
+  const browser = await puppeteer.connect({
+    browserWSEndpoint: endpoint,
+    protocol: "webDriverBiDi",
+    acceptInsecureCerts,
   });
   return {
     name: "Firefox",
@@ -20,7 +51,7 @@ export async function launchFirefox(): Promise<Engine> {
       await page.setViewport({ ...phoneWindow, hasTouch: true });
       return firefoxWindow(page, () => context.close());
     },
-    close: () => browser.close(),
+    close: () => browser.disconnect(),
   };
 }
 

@@ -1,10 +1,12 @@
 // Builds the app for a catalogue server on loopback, serves it with the page probe, and finds the
-// engines: the ones missing are named once, and fail the run on CI.
+// engines: the ones missing are named once, and fail the run on CI. Starts what the engines share:
+// the virtual display for WebKit and the one Firefox.
 import { fileURLToPath } from "node:url";
 import type { TestProject } from "vitest/node";
 import { buildApp } from "../app-build.ts";
 import { findFreePort } from "../free-port.ts";
 import { serveStatic } from "../static-server.ts";
+import { startFirefox } from "./firefox.ts";
 import { enginePackages, installedEngines } from "./installed-engines.ts";
 import { pageProbe } from "./page-probe.ts";
 import { startXvfb } from "./xvfb.ts";
@@ -33,11 +35,14 @@ export default async function setup(project: TestProject): Promise<() => Promise
   await buildApp(repoRoot, outDir, `https://127.0.0.1:${cataloguePort}`);
   const app = await serveStatic(outDir, { pageScript: pageProbe });
   const xvfb = engines.includes("WebKit") ? await startXvfb() : undefined;
+  const firefox = engines.includes("Firefox") ? await startFirefox() : undefined;
   project.provide("appUrl", app.url);
   project.provide("cataloguePort", cataloguePort);
   project.provide("appBuild", outDir);
   project.provide("display", xvfb?.display ?? "");
+  project.provide("firefoxEndpoint", firefox?.endpoint ?? "");
   return async () => {
+    await firefox?.close();
     await xvfb?.stop();
     await app.close();
   };

@@ -7,6 +7,8 @@ declare module "vitest" {
     engines: EngineName[];
     /** The X display MiniBrowser opens on; "" when WebKit is not run. */
     display: string;
+    /** Where the run's Firefox takes connections; "" when Firefox is not run. */
+    firefoxEndpoint: string;
     /** The folder of the built app that `appUrl` serves. */
     appBuild: string;
   }

@@ -26,7 +26,18 @@ export function startXvfb(): Promise<VirtualDisplay> {
     child.stdio[3]?.on("data", (chunk: Buffer) => {
       written += chunk.toString("utf8");
       if (!written.includes("\n")) return;
-      resolve({ display: `:${written.trim()}`, stop: () => endProcess(child) });
+      // Should the run end without its teardown, the display ends with it.
+      const endDisplay = (): void => {
+        child.kill();
+      };
+      process.once("exit", endDisplay);
+      resolve({
+        display: `:${written.trim()}`,
+        stop: async () => {
+          await endProcess(child);
+          process.off("exit", endDisplay);
+        },
+      });
     });
     child.once("error", reject);
     child.once("exit", (code) => {
