@@ -17,7 +17,7 @@ const noImportsFrom = (...layers) => ({
 });
 
 export default tseslint.config(
-  { ignores: ["dist", ".test-dist", "node_modules"] },
+  { ignores: ["dist", ".test-dist", ".test-dist-engines", "node_modules"] },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,
   {

@@ -32,23 +32,33 @@ export interface StaticOptions {
   readonly gzip?: boolean;
   /** Headers sent with every file, such as a Content-Security-Policy. */
   readonly headers?: Readonly<Record<string, string>>;
+  /**
+   * A script of the tests' own, served at `path` under the app's origin and loaded by every HTML
+   * page before the page's own first script, so after the page's Content-Security-Policy.
+   */
+  readonly pageScript?: { readonly path: string; readonly source: string };
 }
 
 /** Starts a file server for `root` on a free loopback port; `/` is `index.html`. */
 export async function serveStatic(
   root: string,
-  { gzip = false, headers = {} }: StaticOptions = {},
+  { gzip = false, headers = {}, pageScript }: StaticOptions = {},
 ): Promise<StaticServer> {
   let served = root;
   const server = createServer((request, response) => {
     void (async () => {
-      const file = resolveFile(served, request.url ?? "/");
+      const target = request.url ?? "/";
+      const isPageScript = pageScript !== undefined && pathOf(target) === pageScript.path;
+      const file = isPageScript ? pageScript.path : resolveFile(served, target);
       if (file === null || (request.method !== "GET" && request.method !== "HEAD")) {
         response.writeHead(404).end();
         return;
       }
       try {
-        let content = await readFile(file);
+        let content: Buffer = isPageScript ? Buffer.from(pageScript.source) : await readFile(file);
+        if (pageScript !== undefined && extname(file) === ".html") {
+          content = withScript(content, pageScript.path);
+        }
         const compress = gzip && /\bgzip\b/.test(request.headers["accept-encoding"] ?? "");
         if (compress) content = gzipSync(content);
         response.writeHead(200, {
@@ -79,14 +89,26 @@ export async function serveStatic(
   };
 }
 
-/** Maps a request target onto a file under `root`, or null when it would leave `root`. */
-function resolveFile(root: string, target: string): string | null {
-  let path: string;
+/** Loads the script at `path` before the page's first script. */
+function withScript(html: Buffer, path: string): Buffer {
+  const text = html.toString("utf8");
+  const at = text.indexOf("<script");
+  if (at === -1) throw new Error("the page has no script to load the test's script before");
+  return Buffer.from(`${text.slice(0, at)}<script src="${path}"></script>\n    ${text.slice(at)}`);
+}
+
+function pathOf(target: string): string | null {
   try {
-    path = decodeURIComponent(new URL(target, "http://x").pathname);
+    return decodeURIComponent(new URL(target, "http://x").pathname);
   } catch {
     return null;
   }
+}
+
+/** Maps a request target onto a file under `root`, or null when it would leave `root`. */
+function resolveFile(root: string, target: string): string | null {
+  let path = pathOf(target);
+  if (path === null) return null;
   if (path.endsWith("/")) path += "index.html";
   const file = normalize(join(root, path));
   return file.startsWith(normalize(root) + sep) ? file : null;

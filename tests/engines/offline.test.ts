@@ -1,0 +1,43 @@
+import { afterEach, expect, inject, test } from "vitest";
+import { categoriesPath } from "../support/catalogue-paths.ts";
+import { useCatalogueServer } from "../support/catalogue-server.ts";
+import { cellsOf, loading, topHeading } from "../support/engines/app-screens.ts";
+import { describeInEngines } from "../support/engines/engine-stories.ts";
+import { pageProbe } from "../support/engines/page-probe.ts";
+import { jsonList, photos } from "../support/records.ts";
+import { serveStatic, type StaticServer } from "../support/static-server.ts";
+import "../support/engines/provided.ts";
+
+const server = useCatalogueServer();
+let site: StaticServer | undefined;
+afterEach(async () => {
+  await site?.close();
+  site = undefined;
+});
+
+describeInEngines("the installed app", (engine) => {
+  test("starts without network on its title bar and spinner, from its service worker", async () => {
+    // A host of its own, so that it can go away.
+    site = await serveStatic(inject("appBuild"), { pageScript: pageProbe });
+    server.answer(categoriesPath, jsonList(photos(3)));
+    const app = await engine.openApp({ url: site.url });
+    await app.waitForSome(cellsOf("Categories"));
+    const controlled = () => app.evaluate(() => navigator.serviceWorker.controller !== null);
+    await app.until(controlled, "the service worker to control the page");
+
+    // No network: neither the app's host nor the catalogue server answers.
+    await site.close();
+    site = undefined;
+    await server.close();
+    try {
+      await app.reload();
+      await app.waitFor({ ...topHeading, name: "Categories" });
+      await app.waitFor(loading);
+      expect(await controlled()).toBe(true);
+      await app.nextFrames();
+      expect(await app.count(cellsOf("Categories"))).toBe(0);
+    } finally {
+      await server.listen(inject("cataloguePort"));
+    }
+  });
+});

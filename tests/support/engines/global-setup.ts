@@ -1,0 +1,49 @@
+// Builds the app for a catalogue server on loopback, serves it with the page probe, and finds the
+// engines: the ones missing are named once, and fail the run on CI. Starts what the engines share:
+// the virtual display for WebKit and the one Firefox.
+import { fileURLToPath } from "node:url";
+import type { TestProject } from "vitest/node";
+import { buildApp } from "../app-build.ts";
+import { findFreePort } from "../free-port.ts";
+import { serveStatic } from "../static-server.ts";
+import { startFirefox } from "./firefox.ts";
+import { enginePackages, installedEngines } from "./installed-engines.ts";
+import { pageProbe } from "./page-probe.ts";
+import { startXvfb } from "./xvfb.ts";
+import "../provided.ts";
+import "./provided.ts";
+
+const repoRoot = fileURLToPath(new URL("../../..", import.meta.url));
+const outDir = fileURLToPath(new URL("../../../.test-dist-engines", import.meta.url));
+const allEngines = ["WebKit", "Firefox"] as const;
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const engines = installedEngines();
+  const missing = allEngines.filter((engine) => !engines.includes(engine));
+  project.provide("engines", engines);
+  if (missing.length > 0) {
+    const names = missing.join(" and ");
+    const install = `apt-get install ${enginePackages}`;
+    if (process.env.CI !== undefined && process.env.CI !== "") {
+      throw new Error(`${names} not found, and on CI every engine runs: ${install}`);
+    }
+    console.warn(`Skipping the ${names} stories: not found on this machine (${install}).`);
+  }
+  if (engines.length === 0) return () => Promise.resolve();
+
+  const cataloguePort = await findFreePort();
+  await buildApp(repoRoot, outDir, `https://127.0.0.1:${cataloguePort}`);
+  const app = await serveStatic(outDir, { pageScript: pageProbe });
+  const xvfb = engines.includes("WebKit") ? await startXvfb() : undefined;
+  const firefox = engines.includes("Firefox") ? await startFirefox() : undefined;
+  project.provide("appUrl", app.url);
+  project.provide("cataloguePort", cataloguePort);
+  project.provide("appBuild", outDir);
+  project.provide("display", xvfb?.display ?? "");
+  project.provide("firefoxEndpoint", firefox?.endpoint ?? "");
+  return async () => {
+    await firefox?.close();
+    await xvfb?.stop();
+    await app.close();
+  };
+}

@@ -1,0 +1,17 @@
+import type { EngineName } from "./app-window.ts";
+
+/** What the engines' global setup hands every engine story file through `inject`. */
+declare module "vitest" {
+  export interface ProvidedContext {
+    /** The engines this machine has; the others' stories are skipped. */
+    engines: EngineName[];
+    /** The X display MiniBrowser opens on; "" when WebKit is not run. */
+    display: string;
+    /** Where the run's Firefox takes connections; "" when Firefox is not run. */
+    firefoxEndpoint: string;
+    /** The folder of the built app that `appUrl` serves. */
+    appBuild: string;
+  }
+}
+
+export {};
