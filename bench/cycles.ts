@@ -19,8 +19,7 @@ import { sleep } from "./servers.ts";
 const slideMs = 350;
 /** How long the list rests where a scroll stopped, for its pictures to arrive. */
 const restMs = 400;
-const scrollFrames = 10;
-const scrollStep = 200;
+const cycleSteps = { frames: 10, step: 200, productsTitle: lookups.productsList } as const;
 
 export interface CycleSettings {
   /** The categories tile that opens the list. */
@@ -90,6 +89,7 @@ async function openCategories(page: CDP.Client, appUrl: string): Promise<void> {
     source:
       `var __name = (f) => f; (${installBench.toString()})(${JSON.stringify(lookups)});` +
       `performance.setResourceTimingBufferSize(250);` +
+      `(${installCycles.toString()})(${JSON.stringify(cycleSteps)});` +
       blobUrlCounter,
   });
   await startCounting(page);
@@ -111,21 +111,8 @@ async function openProducts(page: CDP.Client, category: string): Promise<void> {
   await sleep(slideMs);
 }
 
-/** Jumps to the `nth` stretch of the list and scrolls down it a frame at a time. */
 async function scrollDown(page: CDP.Client, nth: number): Promise<void> {
-  await evaluate(
-    page,
-    `(async () => {
-      const list = [...document.querySelectorAll('[role="list"]')].at(-1);
-      const stretch = ${scrollFrames * scrollStep};
-      const room = Math.max(list.scrollHeight - list.clientHeight - stretch, 0);
-      list.scrollTop = room === 0 ? 0 : (${nth} * stretch) % room;
-      for (let i = 0; i < ${scrollFrames}; i++) {
-        await new Promise(requestAnimationFrame);
-        list.scrollTop += ${scrollStep};
-      }
-    })()`,
-  );
+  await evaluate(page, `__cycles.scrollDown(${nth})`);
   await sleep(restMs);
 }
 
@@ -138,15 +125,47 @@ async function browserBack(page: CDP.Client): Promise<void> {
   await page.Page.navigateToHistoryEntry({ entryId: previous.id });
 }
 
-/** Waits until the products page has left the document, and the slide with it. */
 async function closed(page: CDP.Client): Promise<void> {
-  await evaluate(
-    page,
-    `(async () => {
-      const open = () =>
-        [...document.querySelectorAll("h1")].some((h) => h.textContent === ${JSON.stringify(lookups.productsList)});
-      while (open()) await new Promise(requestAnimationFrame);
-      await new Promise(requestAnimationFrame);
-    })()`,
-  );
+  await evaluate(page, "__cycles.closed()");
+}
+
+/** The page-side steps, as `window.__cycles`. */
+interface CyclesPage {
+  /** Jumps to the `nth` stretch of the products list and scrolls down it a frame at a time. */
+  scrollDown(nth: number): Promise<void>;
+  /** Settles once the products page has left the document, and the slide with it. */
+  closed(): Promise<void>;
+}
+
+/**
+ * Installed before the app's first script. Self-contained, as it is sent as source text. Every
+ * step the cycles repeat is compiled once, here: a script evaluated anew on each cycle would add
+ * compiled code of its own to the heap being measured.
+ */
+function installCycles(settings: {
+  readonly frames: number;
+  readonly step: number;
+  readonly productsTitle: string;
+}): void {
+  const frame = (): Promise<number> => new Promise((resolve) => requestAnimationFrame(resolve));
+  const cycles: CyclesPage = {
+    async scrollDown(nth) {
+      const list = [...document.querySelectorAll('[role="list"]')].at(-1);
+      if (list === undefined) throw new Error("no list to scroll");
+      const stretch = settings.frames * settings.step;
+      const room = Math.max(list.scrollHeight - list.clientHeight - stretch, 0);
+      list.scrollTop = room === 0 ? 0 : (nth * stretch) % room;
+      for (let i = 0; i < settings.frames; i++) {
+        await frame();
+        list.scrollTop += settings.step;
+      }
+    },
+    async closed() {
+      const open = (): boolean =>
+        [...document.querySelectorAll("h1")].some((h) => h.textContent === settings.productsTitle);
+      while (open()) await frame();
+      await frame();
+    },
+  };
+  Object.assign(window, { __cycles: cycles });
 }
