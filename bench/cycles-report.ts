@@ -1,11 +1,10 @@
 // The cycle run's lines in the bench's summary: nodes kept per cycle, and the counts at each
 // checkpoint.
-import type { CycleFigures } from "./cycles.ts";
+import { keptSpan, type CycleFigures } from "./cycles.ts";
 
 export function formatCycles(figures: CycleFigures): string {
   const { points, nodesKeptPerCycle } = figures;
-  const from = points[Math.floor((points.length - 1) / 2)];
-  const to = points[points.length - 1];
+  const { from, to } = keptSpan(points);
   return [
     `Open and close the products page, ${to.cycle} cycles: ` +
       `${nodesKeptPerCycle.toFixed(2)} nodes kept outside the document per cycle after GC, ` +

@@ -68,14 +68,21 @@ export async function measureCycles(
     }
     const errors = await evaluate<string[]>(page, "__bench.errors");
     if (errors.length > 0) throw new Error(`the page failed: ${errors.join("; ")}`);
-    const from = points[Math.floor((points.length - 1) / 2)];
-    const to = points[points.length - 1];
+    const { from, to } = keptSpan(points);
     return {
       points,
       nodesKeptPerCycle:
         (to.nodesOutsideDocument - from.nodesOutsideDocument) / (to.cycle - from.cycle),
     };
   });
+}
+
+/** The checkpoints that the nodes kept per cycle are taken between: the middle one and the last. */
+export function keptSpan(points: readonly CyclePoint[]): {
+  readonly from: CyclePoint;
+  readonly to: CyclePoint;
+} {
+  return { from: points[Math.floor((points.length - 1) / 2)], to: points[points.length - 1] };
 }
 
 async function openCategories(page: CDP.Client, appUrl: string): Promise<void> {
