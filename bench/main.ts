@@ -12,6 +12,7 @@ const results = await runBench({
   cpuRates: [1, 4],
   scrollMs: 3000,
   openings: 5,
+  cycleCheckpoints: [10, 100, 300],
   outDir: here("../node_modules/.tmp/bench-app"),
   onProgress: (what) => {
     console.log(`… ${what}`);

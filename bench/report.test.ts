@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { RunFigures } from "./driver.ts";
-import { checkBudgets, formatTable } from "./report.ts";
+import { checkBudgets, formatSummary, formatTable } from "./report.ts";
 import type { BenchResults } from "./run.ts";
 
 function run(products: number, cpuRate: number, overrides: Partial<RunFigures> = {}): RunFigures {
@@ -47,6 +47,16 @@ function results(runs: RunFigures[]): BenchResults {
       openings: 5,
     },
     runs,
+    cycles: {
+      points: [10, 100, 300].map((cycle) => ({
+        cycle,
+        nodes: 420,
+        nodesOutsideDocument: cycle === 300 ? 331 : 301,
+        blobUrls: 300,
+        jsHeapUsedBytes: 4.5 * 2 ** 20,
+      })),
+      nodesKeptPerCycle: 0.15,
+    },
     bundle: { jsGzipKb: 120, cssGzipKb: 0, jsFiles: 2, cssFiles: 0 },
     lighthouse: {
       performance: 98,
@@ -123,5 +133,15 @@ describe("formatTable", () => {
     expect(table).toContain(
       "| list's last byte → first tiles painted, fastest – slowest opening (ms) | 8.0 – 14.0 | 8.0 – 14.0 |",
     );
+  });
+});
+
+describe("formatSummary", () => {
+  it("gives the nodes kept per open and close cycle and the counts at each checkpoint", () => {
+    const summary = formatSummary(results([run(100, 1)]));
+    expect(summary).toContain(
+      "300 cycles: 0.15 nodes kept outside the document per cycle after GC, cycles 100 → 300",
+    );
+    expect(summary).toContain("| 300 | 420 | 331 | 300 | 4.50 |");
   });
 });

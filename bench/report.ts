@@ -1,6 +1,7 @@
 // Turns one run of the bench into its table, its budgets (reported, never enforced) and the text
 // of RESULTS.md.
 import type { RunFigures } from "./driver.ts";
+import { formatCycles } from "./cycles-report.ts";
 import type { BenchResults } from "./run.ts";
 
 interface Row {
@@ -212,6 +213,8 @@ export function formatSummary(results: BenchResults): string {
       `TBT ${ms(lighthouse.totalBlockingTimeMs)} ms, ` +
       `Speed Index ${seconds(lighthouse.speedIndexMs)}, CLS ${lighthouse.cumulativeLayoutShift.toFixed(3)}`,
     "",
+    formatCycles(results.cycles),
+    "",
     "| budget | figures | verdict |",
     "| --- | --- | --- |",
     ...checkBudgets(results).map((b) => `| ${b.budget} | ${b.figures} | ${verdict(b)} |`),
@@ -267,6 +270,13 @@ ${formatSummary(results)}
 - Pictures: counted by the catalogue server, which answers each product picture after 50 ms, in a
   second fresh page; after the first tiles and a quiet network, then after 20 frames to the
   list's end and 20 back. Tiles within two screens: tiles per row × rows in two heights of the grid.
+- Open and close: in one more fresh page, the largest list's page opened by a tap and closed
+  again, odd cycles by the title bar's Back, even ones by the browser's back; every other open
+  first scrolls further down the list than the last, so that more pictures pass through the
+  picture cache than the 300 it keeps. At each checkpoint, after three forced garbage
+  collections: the renderer's DOM nodes and JS heap (\`Performance.getMetrics\`), those nodes
+  that a walk of the document does not reach, and the blob: URLs made and not revoked. Nodes kept
+  per cycle: the growth outside the document from the middle checkpoint to the last.
 - Build: every .js and .css file of the build, gzipped. Lighthouse: its default mobile run
   (simulated throttling), performance only, of the categories page served gzip-compressed.
 `;

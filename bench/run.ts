@@ -10,6 +10,7 @@ import {
   type LighthouseFigures,
 } from "./build-figures.ts";
 import { launchChromium } from "./browser.ts";
+import { measureCycles, type CycleFigures } from "./cycles.ts";
 import { measureRun, phone, type RunFigures } from "./driver.ts";
 import { benchCategories, serveApp, startCatalogueServer } from "./servers.ts";
 
@@ -20,6 +21,8 @@ export interface BenchOptions {
   readonly scrollMs: number;
   /** Untraced openings per list size and CPU rate; their medians are the opening's timings. */
   readonly openings: number;
+  /** The cycles of the open and close run after which its counts are taken. */
+  readonly cycleCheckpoints: readonly number[];
   /** Where the app is built. */
   readonly outDir: string;
   /** Called as each measurement starts, for a line of progress. */
@@ -40,6 +43,7 @@ export interface BenchResults {
     readonly openings: number;
   };
   readonly runs: readonly RunFigures[];
+  readonly cycles: CycleFigures;
   readonly bundle: BundleFigures;
   readonly lighthouse: LighthouseFigures;
 }
@@ -73,6 +77,13 @@ export async function runBench(options: BenchOptions): Promise<BenchResults> {
           );
         }
       }
+      // The largest list, so that more pictures pass through the picture cache than it keeps.
+      const largest = categories.reduce((a, b) => (b.products > a.products ? b : a));
+      progress(`open and close ${largest.name}, ${options.cycleCheckpoints.join(", ")} cycles`);
+      const cycles = await measureCycles(chromium, app.url, {
+        category: largest.name,
+        checkpoints: options.cycleCheckpoints,
+      });
       progress("Lighthouse");
       const lighthouse = await runLighthouse(chromium.port, app.url);
       return {
@@ -85,6 +96,7 @@ export async function runBench(options: BenchOptions): Promise<BenchResults> {
         },
         settings: { phone, scrollMs: options.scrollMs, openings: options.openings },
         runs,
+        cycles,
         bundle: await measureBundle(options.outDir),
         lighthouse,
       };

@@ -14,6 +14,7 @@ describe("npm run bench", () => {
       cpuRates: [1],
       scrollMs: 500,
       openings: 1,
+      cycleCheckpoints: [2, 4, 6],
       outDir,
     });
 
@@ -29,6 +30,8 @@ describe("npm run bench", () => {
     expect(run.frames).toBeGreaterThan(0);
     expect(run.domElementsAfterLoad).toBeGreaterThan(0);
     expect(run.tilesWithinTwoScreens).toBeGreaterThan(0);
+    expect(results.cycles.points.map((point) => point.cycle)).toEqual([2, 4, 6]);
+    expect(Number.isFinite(results.cycles.nodesKeptPerCycle)).toBe(true);
     expect(results.machine.cpu).not.toBe("");
     expect(results.machine.chromium).toMatch(/Chrom/);
 
