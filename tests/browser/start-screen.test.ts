@@ -20,13 +20,17 @@ async function firstScreen(page: Page): Promise<number[][]> {
 }
 
 test("the page's HTML alone shows the title bar and spinner where the app then draws them", async () => {
+  // The page's HTML asks for the list itself, script or none.
+  server.answer(categoriesPath, jsonList(photos(1)));
   const html = await browser.openApp({ javaScriptEnabled: false });
   const painted = await firstScreen(html.page);
 
   const held = server.hold(categoriesPath, jsonList(photos(1)));
   const app = await browser.openApp();
   await held.arrived;
-  // The app's own render has replaced the markup: one bar and one spinner, in the same places.
+  // The list's worker starts once the app's own render has replaced the markup: one bar and one
+  // spinner, in the same places.
+  await expect.poll(() => app.workers.some(({ url }) => url.includes("/decode-worker"))).toBe(true);
   expect(await firstScreen(app.page)).toEqual(painted);
   held.release();
 });
