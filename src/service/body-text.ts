@@ -7,6 +7,12 @@ import { nextTask } from "./next-task.ts";
 const taskBudgetMs = 8;
 
 /**
+ * A body this long (in bytes, or its text in characters) is a long task on a slow phone to join,
+ * and as long again to post to the worker: each is given a task of its own.
+ */
+export const longBody = 1 << 20;
+
+/**
  * Reads a response body to its end, turning each chunk into text as it arrives. A bad header or
  * bad bytes fail only once the whole body is in, so that a body that also breaks off fails as it
  * would had it been read whole first: with the network's error.
@@ -20,7 +26,9 @@ export async function readBodyText(response: HttpStream): Promise<string> {
     failure = { error };
   }
   let taskStart = performance.now();
+  let received = 0;
   for await (const chunk of response.chunks) {
+    received += chunk.length;
     if (failure !== undefined || decoder === undefined) continue;
     try {
       decoder.push(chunk);
@@ -33,6 +41,7 @@ export async function readBodyText(response: HttpStream): Promise<string> {
     }
   }
   if (failure !== undefined || decoder === undefined) throw failure?.error;
-  // Joined in the task of the last chunk, so that the text is posted with no wait in between.
+  // A short text is joined in the task of the last chunk, and posted with no wait in between.
+  if (received >= longBody) await nextTask();
   return decoder.end();
 }

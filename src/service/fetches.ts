@@ -1,9 +1,10 @@
 import type { Items } from "../catalogue/items.ts";
 import type { Photo } from "../catalogue/photo.ts";
 import type { RecordList } from "../catalogue/record-list.ts";
-import { readBodyText } from "./body-text.ts";
+import { longBody, readBodyText } from "./body-text.ts";
 import { startListDecoder } from "./decode-in-worker.ts";
 import type { HttpClient } from "./http-client.ts";
+import { nextTask } from "./next-task.ts";
 import { categoriesUrl, productsUrl } from "./server.ts";
 import type { ListKind, RecordOfKind } from "./worker-messages.ts";
 
@@ -27,7 +28,10 @@ async function fetchList<K extends ListKind>(
   const decoder = startListDecoder(kind);
   try {
     const response = await client.stream(url, { priority: "high" });
-    return await decoder.decode(await readBodyText(response));
+    const text = await readBodyText(response);
+    // The post copies the whole text: a long one is posted in a task after its join's.
+    if (text.length >= longBody) await nextTask();
+    return await decoder.decode(text);
   } finally {
     decoder.end();
   }
