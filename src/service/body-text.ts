@@ -8,9 +8,10 @@ const taskBudgetMs = 8;
 
 /**
  * A body this long (in bytes, or its text in characters) is a long task on a slow phone to join,
- * and as long again to post to the worker: each is given a task of its own.
+ * and as long again to post to the worker: each is given a task of its own. A shorter one is
+ * quicker done at once than waiting a frame between the two.
  */
-export const longBody = 1 << 20;
+export const longBody = 1 << 22;
 
 /**
  * Reads a response body to its end, turning each chunk into text as it arrives. A bad header or
