@@ -6,12 +6,9 @@ import { nextTask } from "./next-task.ts";
 // Chunks that were waiting all come in one task; past this much work in a task, the rest wait.
 const taskBudgetMs = 8;
 
-/**
- * A body this long (in bytes, or its text in characters) is a long task on a slow phone to join,
- * and as long again to post to the worker: each is given a task of its own. A shorter one is
- * quicker done at once than waiting a frame between the two.
- */
-export const longBody = 1 << 22;
+// The post to the worker copies the whole text again: a join that took this long (a long text on
+// a slow phone) leaves the post to a task of its own.
+const longJoinMs = 16;
 
 /**
  * Reads a response body to its end, turning each chunk into text as it arrives. A bad header or
@@ -27,9 +24,7 @@ export async function readBodyText(response: HttpStream): Promise<string> {
     failure = { error };
   }
   let taskStart = performance.now();
-  let received = 0;
   for await (const chunk of response.chunks) {
-    received += chunk.length;
     if (failure !== undefined || decoder === undefined) continue;
     try {
       decoder.push(chunk);
@@ -42,7 +37,10 @@ export async function readBodyText(response: HttpStream): Promise<string> {
     }
   }
   if (failure !== undefined || decoder === undefined) throw failure?.error;
-  // A short text is joined in the task of the last chunk, and posted with no wait in between.
-  if (received >= longBody) await nextTask();
-  return decoder.end();
+  // Joined in the task of the last chunk, so that the text is posted with no wait in between,
+  // unless the join alone was long.
+  const joinStart = performance.now();
+  const text = decoder.end();
+  if (performance.now() - joinStart > longJoinMs) await nextTask();
+  return text;
 }

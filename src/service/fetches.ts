@@ -1,10 +1,9 @@
 import type { Items } from "../catalogue/items.ts";
 import type { Photo } from "../catalogue/photo.ts";
 import type { RecordList } from "../catalogue/record-list.ts";
-import { longBody, readBodyText } from "./body-text.ts";
+import { readBodyText } from "./body-text.ts";
 import { startListDecoder } from "./decode-in-worker.ts";
 import type { HttpClient } from "./http-client.ts";
-import { nextTask } from "./next-task.ts";
 import { categoriesUrl, productsUrl } from "./server.ts";
 import type { ListKind, RecordOfKind } from "./worker-messages.ts";
 
@@ -28,10 +27,7 @@ async function fetchList<K extends ListKind>(
   const decoder = startListDecoder(kind);
   try {
     const response = await client.stream(url, { priority: "high" });
-    const text = await readBodyText(response);
-    // The post copies the whole text: a long one is posted in a task after its join's.
-    if (text.length >= longBody) await nextTask();
-    return await decoder.decode(text);
+    return await decoder.decode(await readBodyText(response));
   } finally {
     decoder.end();
   }
