@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { useBrowser } from "../support/browser.ts";
+import { appRendered, useBrowser } from "../support/browser.ts";
 import { categoriesPath } from "../support/catalogue-paths.ts";
 import { useCatalogueServer } from "../support/catalogue-server.ts";
 import { jsonList, photos } from "../support/records.ts";
@@ -28,9 +28,8 @@ test("the page's HTML alone shows the title bar and spinner where the app then d
   const held = server.hold(categoriesPath, jsonList(photos(1)));
   const app = await browser.openApp();
   await held.arrived;
-  // The list's worker starts once the app's own render has replaced the markup: one bar and one
-  // spinner, in the same places.
-  await expect.poll(() => app.workers.some(({ url }) => url.includes("/decode-worker"))).toBe(true);
+  // The app's own render has replaced the markup: one bar and one spinner, in the same places.
+  await appRendered(app);
   expect(await firstScreen(app.page)).toEqual(painted);
   held.release();
 });
