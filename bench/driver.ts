@@ -4,6 +4,7 @@
 import type CDP from "chrome-remote-interface";
 import { evaluate, inFreshPage, tap, type Chromium } from "./browser.ts";
 import {
+  eventTimingFloorMs,
   installBench,
   lookups,
   type OpeningFigures,
@@ -20,8 +21,11 @@ export const phone = { width: 390, height: 844, deviceScaleFactor: 2.625 } as co
 const settleMs = 1000;
 /** After an untraced opening, only its marks and the list's timing entry are read. */
 const openingSettleMs = 300;
+/** The gentle scroll: a slow drag of the list. */
 const scrollStep = 40;
-const fastScrollFrames = 20;
+/** The fling: what one flick gives on a phone, 7,200 px/s at 60 Hz, from the top. */
+const flingStep = 120;
+const flingFrames = 120;
 
 export interface RunSettings {
   readonly products: number;
@@ -39,6 +43,9 @@ export interface RunFigures {
   /** How many untraced openings the three timings below are the medians of. */
   readonly openings: number;
   readonly tapToTilesMs: number;
+  /** The tap's Event Timing duration, median; an opening with no entry counts as the floor. */
+  readonly tapToNextPaintMs: number;
+  readonly tapToNextPaintSlowestMs: number;
   readonly lastByteToTilesMs: number;
   /** The list's last byte to the grid first holding a tile, built but not yet painted. */
   readonly lastByteToTilesInPageMs: number;
@@ -58,23 +65,30 @@ export interface RunFigures {
   readonly frameP50Ms: number;
   readonly frameP95Ms: number;
   readonly frameMaxMs: number;
+  /** The fling, in the first untraced opening after its timings are read. */
+  readonly flingFrames: number;
+  readonly flingFrameP95Ms: number;
+  readonly flingFrameMaxMs: number;
   readonly cssRulesAddedWhileScrolling: number;
   readonly domElementsAfterLoad: number;
   readonly domElementsAtEnd: number;
   readonly jsHeapMb: number;
   readonly tilesWithinTwoScreens: number;
   readonly pictureRequestsAfterOpening: number;
-  readonly pictureRequestsAfterFastScroll: number;
-  /** The most product picture requests the browser had open at once, from the tap on. */
+  /** Product picture requests the fling made, in a page of their own. */
+  readonly pictureRequestsDuringFling: number;
+  /** The most product picture requests the browser had open at once during the fling. */
   readonly pictureRequestsInFlightPeak: number;
-  /** Product picture requests the page gave up before their answer came. */
+  /** Product picture requests of the fling that the page gave up before their answer came. */
   readonly pictureRequestsCancelled: number;
 }
 
 /**
  * Measures one list size at one CPU rate in fresh browser contexts: the first opens the list
- * under a light trace and scrolls it; the second makes the fast scroll, so that no scroll before
- * it has loaded pictures already; the rest only open the list, untraced, for its timings. Where
+ * under a light trace and scrolls it gently; the second flings it with the network agent
+ * counting its picture requests, so that no scroll before it has loaded pictures already; the
+ * rest open the list, untraced, for its timings, and the first of them then flings it for its
+ * frames, with no agent on. Where
  * the first frame after the tiles falls depends on the display's clock, so one opening decides
  * little about a figure near a frame.
  */
@@ -95,39 +109,50 @@ export async function measureRun(
     await openProducts(page, appUrl, catalogue, settings, inFlight.reset);
     await catalogue.waitForQuietPictures(500, 15_000);
     const pictureRequestsAfterOpening = catalogue.productPictureRequests();
-    await evaluate(page, `__bench.fastScrollToEndAndBack(${fastScrollFrames})`);
+    inFlight.reset();
+    await fling(page);
     await catalogue.waitForQuietPictures(500, 30_000);
     await failOnPageErrors(page);
     return {
       pictureRequestsAfterOpening,
-      pictureRequestsAfterFastScroll: catalogue.productPictureRequests(),
+      pictureRequestsDuringFling: catalogue.productPictureRequests() - pictureRequestsAfterOpening,
       pictureRequestsInFlightPeak: inFlight.peak(),
       pictureRequestsCancelled: inFlight.cancelled(),
     };
   });
   if (settings.openings < 1) throw new Error("a run needs at least one untraced opening");
   const openings: OpeningFigures[] = [];
+  const flings: ScrollFigures[] = [];
   for (let i = 0; i < settings.openings; i++) {
     openings.push(
       await inFreshPage(chromium, async (page) => {
         await openProducts(page, appUrl, catalogue, settings, () => {}, openingSettleMs);
         await failOnPageErrors(page);
-        return evaluate<OpeningFigures>(page, "__bench.opening()");
+        const opening = await evaluate<OpeningFigures>(page, "__bench.opening()");
+        if (i === 0) flings.push(await fling(page));
+        return opening;
       }),
     );
   }
+  const flingIntervals = flings.flatMap((f) => f.intervals).sort(byValue);
   const lastByteToTiles = openings.map((o) => o.tilesAt - o.listResponseEnd).sort(byValue);
   const lastByteToTilesMs = median(lastByteToTiles);
+  const tapToNextPaint = openings.map((o) => o.tapToNextPaintMs ?? eventTimingFloorMs);
   return {
     products: settings.products,
     cpuRate: settings.cpuRate,
     openings: openings.length,
     tapToTilesMs: median(openings.map((o) => o.tilesAt - o.tapAt)),
+    tapToNextPaintMs: median(tapToNextPaint),
+    tapToNextPaintSlowestMs: Math.max(...tapToNextPaint),
     lastByteToTilesMs,
     lastByteToTilesInPageMs: median(openings.map((o) => o.tilesInPageAt - o.listResponseEnd)),
     lastByteToTilesFastestMs: lastByteToTiles[0],
     lastByteToTilesSlowestMs: lastByteToTiles[lastByteToTiles.length - 1],
     lastByteToTilesOverParse: lastByteToTilesMs / traced.bareParseMs,
+    flingFrames: flingIntervals.length,
+    flingFrameP95Ms: percentile(flingIntervals, 0.95),
+    flingFrameMaxMs: flingIntervals[flingIntervals.length - 1],
     ...traced,
     ...pictures,
   };
@@ -179,13 +204,18 @@ type TracedFigures = Omit<
   | "cpuRate"
   | "openings"
   | "tapToTilesMs"
+  | "tapToNextPaintMs"
+  | "tapToNextPaintSlowestMs"
   | "lastByteToTilesMs"
   | "lastByteToTilesInPageMs"
   | "lastByteToTilesFastestMs"
   | "lastByteToTilesSlowestMs"
   | "lastByteToTilesOverParse"
+  | "flingFrames"
+  | "flingFrameP95Ms"
+  | "flingFrameMaxMs"
   | "pictureRequestsAfterOpening"
-  | "pictureRequestsAfterFastScroll"
+  | "pictureRequestsDuringFling"
   | "pictureRequestsInFlightPeak"
   | "pictureRequestsCancelled"
 >;
@@ -266,6 +296,10 @@ async function measureTraced(
     jsHeapMb: heap.usedSize / 2 ** 20,
     tilesWithinTwoScreens: opening.tilesWithinTwoScreens,
   };
+}
+
+function fling(page: CDP.Client): Promise<ScrollFigures> {
+  return evaluate<ScrollFigures>(page, `__bench.fling(${flingFrames}, ${flingStep})`);
 }
 
 async function failOnPageErrors(page: CDP.Client): Promise<void> {

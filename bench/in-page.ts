@@ -35,6 +35,9 @@ export interface ScrollFigures {
   readonly cssRulesAdded: number;
 }
 
+/** Event Timing reports no entry shorter than this (the bench asks for its floor). */
+export const eventTimingFloorMs = 16;
+
 export interface OpeningFigures {
   readonly tapAt: number;
   /** When the grid first held a tile: built and in the document, not yet painted. */
@@ -42,6 +45,11 @@ export interface OpeningFigures {
   readonly tilesAt: number;
   readonly listResponseEnd: number;
   readonly listUrl: string;
+  /**
+   * The largest Event Timing duration of the tap's pointer, touch and click entries: from the
+   * touch to the next frame painted after its handlers. Null when none reached the floor.
+   */
+  readonly tapToNextPaintMs: number | null;
   readonly longTasks: LongTask[];
   readonly domElements: number;
   readonly tilesWithinTwoScreens: number;
@@ -57,8 +65,10 @@ export interface BenchPage {
   productsPainted(): Promise<number>;
   centreOfButton(name: string): Point | null;
   opening(): OpeningFigures;
+  /** One scroll of `step` pixels per frame from where the grid is, for `durationMs`. */
   scrollFrames(durationMs: number, step: number): Promise<ScrollFigures>;
-  fastScrollToEndAndBack(frames: number): Promise<void>;
+  /** From the top, one scroll of `step` pixels per frame for `frames` frames. */
+  fling(frames: number, step: number): Promise<ScrollFigures>;
   scrollToEnd(): Promise<void>;
   domElements(): number;
   bareParseMs(url: string): Promise<number>;
@@ -84,6 +94,17 @@ export function installBench(found: Lookups): void {
       longTasks.push({ start: entry.startTime, duration: entry.duration });
     }
   }).observe({ type: "longtask", buffered: true });
+  const tapEvents: PerformanceEntry[] = [];
+  const tapEventNames = ["pointerdown", "pointerup", "touchstart", "touchend", "click"];
+  const eventTiming: PerformanceObserverInit & { durationThreshold: number } = {
+    type: "event",
+    // Event Timing's floor: no entry shorter than this is reported.
+    durationThreshold: 16,
+    buffered: true,
+  };
+  new PerformanceObserver((list) => {
+    tapEvents.push(...list.getEntries().filter((entry) => tapEventNames.includes(entry.name)));
+  }).observe(eventTiming);
   let tapAt: number | null = null;
   addEventListener(
     "pointerdown",
@@ -171,6 +192,21 @@ export function installBench(found: Lookups): void {
     return count;
   };
 
+  const scrollEachFrame = async (
+    step: number,
+    going: (stamps: readonly number[]) => boolean,
+  ): Promise<ScrollFigures> => {
+    const element = scroller();
+    const rulesBefore = cssRules();
+    const stamps = [await frame()];
+    while (going(stamps)) {
+      element.scrollBy(0, step);
+      stamps.push(await frame());
+    }
+    const intervals = stamps.slice(1).map((t, i) => t - stamps[i]);
+    return { intervals, cssRulesAdded: cssRules() - rulesBefore };
+  };
+
   let products: Promise<number> | null = null;
   w.__bench = {
     errors,
@@ -210,8 +246,12 @@ export function installBench(found: Lookups): void {
       const screen = scroller().clientHeight;
       const first = tiles[0].getBoundingClientRect();
       const columns = tiles.filter((t) => t.getBoundingClientRect().top === first.top).length;
+      const tappedAt = tapAt;
+      const tapEntries = tapEvents.filter((e) => e.startTime >= tappedAt - 1);
       return {
         tapAt,
+        tapToNextPaintMs:
+          tapEntries.length === 0 ? null : Math.max(...tapEntries.map((e) => e.duration)),
         tilesInPageAt,
         tilesAt,
         listResponseEnd: list.responseEnd,
@@ -221,28 +261,13 @@ export function installBench(found: Lookups): void {
         tilesWithinTwoScreens: columns * Math.ceil((2 * screen) / first.height),
       };
     },
-    async scrollFrames(durationMs, step) {
-      const element = scroller();
-      const rulesBefore = cssRules();
-      const stamps = [await frame()];
-      while (stamps[stamps.length - 1] - stamps[0] < durationMs) {
-        element.scrollBy(0, step);
-        stamps.push(await frame());
-      }
-      const intervals = stamps.slice(1).map((t, i) => t - stamps[i]);
-      return { intervals, cssRulesAdded: cssRules() - rulesBefore };
+    scrollFrames(durationMs, step) {
+      return scrollEachFrame(step, (stamps) => stamps[stamps.length - 1] - stamps[0] < durationMs);
     },
-    async fastScrollToEndAndBack(frames) {
-      const element = scroller();
-      const end = element.scrollHeight - element.clientHeight;
-      for (let i = 1; i <= frames; i++) {
-        element.scrollTop = (end * i) / frames;
-        await frame();
-      }
-      for (let i = frames - 1; i >= 0; i--) {
-        element.scrollTop = (end * i) / frames;
-        await frame();
-      }
+    async fling(frames, step) {
+      scroller().scrollTop = 0;
+      await frame();
+      return scrollEachFrame(step, (stamps) => stamps.length <= frames);
     },
     async scrollToEnd() {
       const element = scroller();

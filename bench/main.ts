@@ -9,7 +9,7 @@ const here = (name: string): string => fileURLToPath(new URL(name, import.meta.u
 
 const results = await runBench({
   sizes: [100, 10_000, 100_000],
-  cpuRates: [1, 4],
+  cpuRates: [1, 4, 6],
   scrollMs: 3000,
   openings: 5,
   cycleCheckpoints: [10, 100, 300],

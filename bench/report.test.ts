@@ -9,6 +9,8 @@ function run(products: number, cpuRate: number, overrides: Partial<RunFigures> =
     cpuRate,
     openings: 5,
     tapToTilesMs: 100,
+    tapToNextPaintMs: 48,
+    tapToNextPaintSlowestMs: 56,
     lastByteToTilesMs: 10,
     lastByteToTilesInPageMs: 6,
     lastByteToTilesFastestMs: 8,
@@ -24,13 +26,16 @@ function run(products: number, cpuRate: number, overrides: Partial<RunFigures> =
     frameP50Ms: 16.7,
     frameP95Ms: 16.7,
     frameMaxMs: 16.8,
+    flingFrames: 120,
+    flingFrameP95Ms: 16.7,
+    flingFrameMaxMs: 33.4,
     cssRulesAddedWhileScrolling: 0,
     domElementsAfterLoad: 170,
     domElementsAtEnd: 170,
     jsHeapMb: 3,
     tilesWithinTwoScreens: 18,
     pictureRequestsAfterOpening: 14,
-    pictureRequestsAfterFastScroll: 30,
+    pictureRequestsDuringFling: 30,
     pictureRequestsInFlightPeak: 4,
     pictureRequestsCancelled: 20,
     ...overrides,
@@ -59,9 +64,9 @@ function results(runs: RunFigures[]): BenchResults {
     },
     bundle: { jsGzipKb: 120, cssGzipKb: 0, jsFiles: 2, cssFiles: 0 },
     lighthouse: {
-      performance: 98,
+      performance: 100,
       firstContentfulPaintMs: 1000,
-      largestContentfulPaintMs: 1500,
+      largestContentfulPaintMs: 1400,
       totalBlockingTimeMs: 50,
       speedIndexMs: 1000,
       cumulativeLayoutShift: 0,
@@ -71,48 +76,85 @@ function results(runs: RunFigures[]): BenchResults {
 
 const sizes = [100, 10_000, 100_000];
 const full = (change: (products: number, cpuRate: number) => Partial<RunFigures> = () => ({})) =>
-  results(sizes.flatMap((size) => [1, 4].map((rate) => run(size, rate, change(size, rate)))));
+  results(sizes.flatMap((size) => [1, 4, 6].map((rate) => run(size, rate, change(size, rate)))));
 
 const verdicts = (bench: BenchResults): Record<string, boolean | null> =>
   Object.fromEntries(checkBudgets(bench).map((b) => [b.id, b.met]));
 
 describe("checkBudgets", () => {
   it("meets every budget with figures inside them", () => {
-    expect(Object.values(verdicts(full()))).toEqual(Array(10).fill(true));
+    expect(Object.values(verdicts(full()))).toEqual(Array(14).fill(true));
   });
 
   it.each<[string, (products: number, cpuRate: number) => Partial<RunFigures>, string]>([
-    // Only the named runs count: a long task at 1× for 100 products is allowed.
+    // Only the named runs count: a long task at 4× for 100 products is allowed.
     [
-      "a long task at 4× for 10,000",
-      (p, r) => (p === 10_000 && r === 4 ? { longestTaskMs: 51 } : {}),
+      "a long task at 6× for 10,000",
+      (p, r) => (p === 10_000 && r === 6 ? { longestTaskMs: 51 } : {}),
       "longest-task",
     ],
     [
-      "a long task at 1× for 100,000",
-      (p, r) => (p === 100_000 && r === 1 ? { longestTaskMs: 60 } : {}),
+      "a long task at 4× for 100,000",
+      (p, r) => (p === 100_000 && r === 4 ? { longestTaskMs: 60 } : {}),
       "longest-task",
     ],
-    // Intervals come on the 60 Hz grain: 33.3 ms is two frames, within 33 ms; three frames are not.
+    // Intervals come on the 60 Hz grain: 33.3 ms is two frames, within 33.4 ms; three are not.
     ["three-frame intervals at 4×", (_, r) => (r === 4 ? { frameP95Ms: 50 } : {}), "scroll-4x"],
+    ["three-frame intervals at 6×", (_, r) => (r === 6 ? { frameP95Ms: 50 } : {}), "scroll-6x"],
     [
       "a dropped frame at 1×",
       (p, r) => (p === 100 && r === 1 ? { frameP95Ms: 33.3 } : {}),
       "scroll-1x",
     ],
+    [
+      "a fling of three-frame intervals at 4×",
+      (p, r) => (p === 100 && r === 4 ? { flingFrameP95Ms: 50 } : {}),
+      "fling-4x",
+    ],
+    [
+      "a fling of four-frame intervals at 6×",
+      (p, r) => (p === 10_000 && r === 6 ? { flingFrameP95Ms: 66.7 } : {}),
+      "fling-6x",
+    ],
+    [
+      "a slow tap at 6×",
+      (p, r) => (p === 100 && r === 6 ? { tapToNextPaintMs: 104 } : {}),
+      "tap-6x",
+    ],
+    [
+      "three frames from the last byte at 100",
+      (p, r) => (p === 100 && r === 1 ? { lastByteToTilesMs: 40 } : {}),
+      "list-100",
+    ],
     ["DOM growing with the list", (p) => (p === 100_000 ? { domElementsAtEnd: 190 } : {}), "dom"],
     [
-      "far pictures kept open on a fast scroll",
+      "far pictures kept open on a fling",
       () => ({ pictureRequestsInFlightPeak: 19 }),
-      "pictures-fast-scroll",
+      "pictures-fling",
     ],
   ])("fails its budget on %s", (_, change, budget) => {
     const failed = Object.entries(verdicts(full(change))).filter(([, met]) => met !== true);
     expect(failed.map(([name]) => name)).toEqual([budget]);
   });
 
-  it("accepts two-frame intervals at 4×", () => {
-    expect(verdicts(full((_, r) => (r === 4 ? { frameP95Ms: 33.4 } : {})))["scroll-4x"]).toBe(true);
+  it("accepts two-frame intervals at 4× and a three-frame fling at 6×", () => {
+    const slow = verdicts(
+      full((_, r) => (r === 4 ? { frameP95Ms: 33.4 } : r === 6 ? { flingFrameP95Ms: 50.1 } : {})),
+    );
+    expect([slow["scroll-4x"], slow["fling-6x"]]).toEqual([true, true]);
+  });
+
+  it("holds Lighthouse to a full score and its LCP to 1.5 s", () => {
+    const bench = full();
+    const slowPaint = {
+      ...bench,
+      lighthouse: { ...bench.lighthouse, largestContentfulPaintMs: 2100 },
+    };
+    const score99 = { ...bench, lighthouse: { ...bench.lighthouse, performance: 99 } };
+    expect([verdicts(slowPaint)["lighthouse"], verdicts(score99)["lighthouse"]]).toEqual([
+      false,
+      false,
+    ]);
   });
 
   it("leaves a budget without its runs unjudged", () => {
@@ -132,6 +174,15 @@ describe("formatTable", () => {
     expect(table).toContain("| longest task, same window (ms, longtask observer) | ≤ 50 | 72.4 |");
     expect(table).toContain(
       "| list's last byte → first tiles painted, fastest – slowest opening (ms) | 8.0 – 14.0 | 8.0 – 14.0 |",
+    );
+  });
+
+  it("shows a tap under Event Timing's floor as ≤ 16", () => {
+    const table = formatTable(
+      results([run(100, 1, { tapToNextPaintMs: 16, tapToNextPaintSlowestMs: 24 })]),
+    );
+    expect(table).toContain(
+      "| tap → next paint (ms, Event Timing, median; slowest opening) | ≤ 16; 24.0 |",
     );
   });
 });

@@ -2,6 +2,7 @@
 // of RESULTS.md.
 import type { RunFigures } from "./driver.ts";
 import { formatCycles } from "./cycles-report.ts";
+import { eventTimingFloorMs } from "./in-page.ts";
 import type { BenchResults } from "./run.ts";
 
 interface Row {
@@ -13,9 +14,16 @@ interface Row {
 const ms = (value: number): string =>
   value === 0 ? "0" : value.toFixed(value < 1 ? 2 : value < 100 ? 1 : 0);
 const count = (value: number): string => String(Math.round(value));
+/** Event Timing reports nothing under its floor: such a tap shows as "≤ 16". */
+const eventMs = (value: number): string =>
+  value <= eventTimingFloorMs ? `≤ ${eventTimingFloorMs}` : ms(value);
 
 const rows: readonly Row[] = [
   { label: "tap → first tiles painted (ms, median)", cell: (r) => ms(r.tapToTilesMs) },
+  {
+    label: "tap → next paint (ms, Event Timing, median; slowest opening)",
+    cell: (r) => `${eventMs(r.tapToNextPaintMs)}; ${eventMs(r.tapToNextPaintSlowestMs)}`,
+  },
   {
     label: "list's last byte → tiles in the page, not yet painted (ms, median)",
     cell: (r) => ms(r.lastByteToTilesInPageMs),
@@ -41,10 +49,13 @@ const rows: readonly Row[] = [
     label: "last byte → tiles ÷ bare parse",
     cell: (r) => `${r.lastByteToTilesOverParse.toFixed(1)}×`,
   },
-  { label: "frames in the scripted scroll", cell: (r) => count(r.frames) },
-  { label: "frame interval p50 (ms)", cell: (r) => ms(r.frameP50Ms) },
-  { label: "frame interval p95 (ms)", cell: (r) => ms(r.frameP95Ms) },
-  { label: "frame interval max (ms)", cell: (r) => ms(r.frameMaxMs) },
+  { label: "gentle scroll (40 px a frame): frames", cell: (r) => count(r.frames) },
+  { label: "gentle scroll: frame interval p50 (ms)", cell: (r) => ms(r.frameP50Ms) },
+  { label: "gentle scroll: frame interval p95 (ms)", cell: (r) => ms(r.frameP95Ms) },
+  { label: "gentle scroll: frame interval max (ms)", cell: (r) => ms(r.frameMaxMs) },
+  { label: "fling (120 px a frame): frames", cell: (r) => count(r.flingFrames) },
+  { label: "fling: frame interval p95 (ms)", cell: (r) => ms(r.flingFrameP95Ms) },
+  { label: "fling: frame interval max (ms)", cell: (r) => ms(r.flingFrameMaxMs) },
   { label: "CSS rules added while scrolling", cell: (r) => count(r.cssRulesAddedWhileScrolling) },
   { label: "DOM elements after load", cell: (r) => count(r.domElementsAfterLoad) },
   { label: "DOM elements at the list's end", cell: (r) => count(r.domElementsAtEnd) },
@@ -52,15 +63,15 @@ const rows: readonly Row[] = [
   { label: "tiles within two screens", cell: (r) => count(r.tilesWithinTwoScreens) },
   { label: "picture requests after opening", cell: (r) => count(r.pictureRequestsAfterOpening) },
   {
-    label: "picture requests after a fast scroll to the end and back",
-    cell: (r) => count(r.pictureRequestsAfterFastScroll),
+    label: "fling: picture requests made",
+    cell: (r) => count(r.pictureRequestsDuringFling),
   },
   {
-    label: "picture requests open at once in the browser, at most",
+    label: "fling: picture requests open at once in the browser, at most",
     cell: (r) => count(r.pictureRequestsInFlightPeak),
   },
   {
-    label: "picture requests cancelled during the fast scroll",
+    label: "fling: picture requests cancelled",
     cell: (r) => count(r.pictureRequestsCancelled),
   },
 ];
@@ -84,9 +95,10 @@ export interface Budget {
   readonly met: boolean | null;
 }
 
-// Frame intervals come on the display's 60 Hz grain (16.7, 33.3 ms): a budget of 17 or 33 ms
-// means one or two frames, so it is compared with half a millisecond to spare.
+// Frame intervals come on the display's 60 Hz grain (16.7, 33.3, 50 ms): a budget of one, two or
+// three frames is compared with half a millisecond to spare.
 const frameGrain = 0.5;
+const frames = (count: number): number => Number((count * 16.7).toFixed(1));
 
 /** Each budget with the figures that decide it. */
 export function checkBudgets(results: BenchResults): Budget[] {
@@ -120,27 +132,51 @@ export function checkBudgets(results: BenchResults): Budget[] {
     };
   });
   const multiSize = domSpreads.filter((s) => byRate(s.rate).length > 1);
-  const lighthouse = results.lighthouse.performance;
+  const lighthouse = results.lighthouse;
+  const lcp = lighthouse.largestContentfulPaintMs;
   const js = results.bundle.jsGzipKb;
+  const frameBudget = (
+    id: string,
+    what: string,
+    rate: number,
+    count: number,
+    figure: (run: RunFigures) => number,
+  ): Budget =>
+    judge(
+      id,
+      `${what} frame interval p95 ≤ ${frames(count)} ms at ${rate}×, every size`,
+      byRate(rate),
+      (r) => `${ms(figure(r))} ms`,
+      (r) => figure(r) <= frames(count) + frameGrain,
+    );
   return [
     judge(
       "longest-task",
-      "longest main-thread task ≤ 50 ms: 4× at 100 and 10,000, 1× at 100,000",
-      [find(100, 4), find(10_000, 4), find(100_000, 1)],
+      "longest main-thread task ≤ 50 ms: 6× at 100 and 10,000, 4× at 100,000",
+      [find(100, 6), find(10_000, 6), find(100_000, 4)],
       (r) => `${ms(r.longestTaskMs)} ms`,
       (r) => r.longestTaskMs <= 50,
     ),
-    ...[
-      { rate: 1, limit: 17 },
-      { rate: 4, limit: 33 },
-    ].map(({ rate, limit }) =>
-      judge(
-        `scroll-${rate}x`,
-        `scroll frame interval p95 ≤ ${limit} ms at ${rate}×, every size`,
-        byRate(rate),
-        (r) => `${ms(r.frameP95Ms)} ms`,
-        (r) => r.frameP95Ms <= limit + frameGrain,
-      ),
+    frameBudget("scroll-1x", "gentle scroll", 1, 1, (r) => r.frameP95Ms),
+    frameBudget("scroll-4x", "gentle scroll", 4, 2, (r) => r.frameP95Ms),
+    frameBudget("scroll-6x", "gentle scroll", 6, 2, (r) => r.frameP95Ms),
+    frameBudget("fling-4x", "fling", 4, 2, (r) => r.flingFrameP95Ms),
+    frameBudget("fling-6x", "fling", 6, 3, (r) => r.flingFrameP95Ms),
+    judge(
+      "tap-6x",
+      "tap → next paint ≤ 100 ms at 6×, every size",
+      byRate(6),
+      (r) => `${eventMs(r.tapToNextPaintMs)} ms`,
+      (r) => r.tapToNextPaintMs <= 100,
+    ),
+    judge(
+      "list-100",
+      `last byte → first tiles ≤ ${frames(2)} ms at 100 (1×)`,
+      [find(100, 1)],
+      (r) =>
+        `median ${ms(r.lastByteToTilesMs)} ms of ${r.openings} openings ` +
+        `(${ms(r.lastByteToTilesFastestMs)} – ${ms(r.lastByteToTilesSlowestMs)})`,
+      (r) => r.lastByteToTilesMs <= frames(2),
     ),
     judge(
       "parse-ratio",
@@ -148,15 +184,6 @@ export function checkBudgets(results: BenchResults): Budget[] {
       [find(100_000, 1)],
       (r) => `${r.lastByteToTilesOverParse.toFixed(1)}×`,
       (r) => r.lastByteToTilesOverParse <= 3,
-    ),
-    judge(
-      "list-100",
-      "last byte → first tiles ≤ 16.7 ms at 100 (1×)",
-      [find(100, 1)],
-      (r) =>
-        `median ${ms(r.lastByteToTilesMs)} ms of ${r.openings} openings ` +
-        `(${ms(r.lastByteToTilesFastestMs)} – ${ms(r.lastByteToTilesSlowestMs)})`,
-      (r) => r.lastByteToTilesMs <= 16.7,
     ),
     {
       id: "dom",
@@ -175,18 +202,17 @@ export function checkBudgets(results: BenchResults): Budget[] {
       (r) => r.pictureRequestsAfterOpening <= r.tilesWithinTwoScreens,
     ),
     judge(
-      "pictures-fast-scroll",
-      "picture requests open at once, through a fast scroll to the end and back, ≤ the tiles " +
-        "within two screens",
+      "pictures-fling",
+      "picture requests open at once during the fling ≤ the tiles within two screens",
       runs,
       (r) => `${r.pictureRequestsInFlightPeak} of ${r.tilesWithinTwoScreens}`,
       (r) => r.pictureRequestsInFlightPeak <= r.tilesWithinTwoScreens,
     ),
     {
       id: "lighthouse",
-      budget: "Lighthouse mobile performance ≥ 98",
-      figures: String(lighthouse),
-      met: lighthouse >= 98,
+      budget: "Lighthouse mobile performance 100, with LCP ≤ 1.5 s",
+      figures: `${lighthouse.performance}, LCP ${seconds(lcp)}`,
+      met: lighthouse.performance === 100 && lcp <= 1500,
     },
     { id: "js", budget: "gzipped JS ≤ 150 KB", figures: `${js.toFixed(1)} KB`, met: js <= 150 },
   ];
@@ -222,7 +248,7 @@ export function formatSummary(results: BenchResults): string {
 }
 
 function seconds(value: number): string {
-  return `${(value / 1000).toFixed(1)} s`;
+  return `${(value / 1000).toFixed(2)} s`;
 }
 
 /** RESULTS.md: the latest run, with the machine it ran on and how each figure is taken. */
@@ -235,8 +261,8 @@ The latest run of \`npm run bench\`, ${results.date}, on ${machine.cpu} (${machi
 Node ${machine.node}, ${machine.chromium}. The machine may be shared: figures vary from run to run.
 
 Phone profile: ${phone.width} × ${phone.height} CSS pixels at device scale factor ${phone.deviceScaleFactor},
-mobile, touch. Chromium is driven over bare CDP with no network agent; 4× is Chromium's CPU
-throttling. Each column is one list size at one CPU rate; its opening timings are the medians of
+mobile, touch. Chromium is driven over bare CDP with no network agent; 4× and 6× are Chromium's
+CPU throttling (about a mid-range and a low-end Android phone). Each column is one list size at one CPU rate; its opening timings are the medians of
 ${settings.openings} untraced openings. Budgets are reported, never enforced;
 frame budgets allow half a millisecond for the 60 Hz grain (two frames are 33.3 ms).
 
@@ -244,7 +270,10 @@ ${formatSummary(results)}
 
 ## How the figures are taken
 - Tap: a touch down and up at the centre of the category's tile; its time is the page's
-  \`pointerdown\`. First tiles painted: the first frame after the products grid (the list named
+  \`pointerdown\`. Tap → next paint: the tap's Event Timing duration (a \`PerformanceObserver\`
+  of type \`event\`, threshold 16 ms), the largest of its pointer, touch and click entries: from
+  the touch to the next frame painted after its handlers, what Interaction to Next Paint is made
+  of; an opening whose entries all stayed under 16 ms counts as 16. First tiles painted: the first frame after the products grid (the list named
   for the products page) holds a list item. The list's last byte is Resource Timing's
   \`responseEnd\` of the products request. Tiles in the page: the first moment the grid holds a
   list item, before any frame has painted it; the gap to the painted figure is the wait for the
@@ -262,14 +291,18 @@ ${formatSummary(results)}
   scroll, the DOM and the heap are taken in this opening too.
 - Bare parse: the same page fetches the same list again and times \`JSON.parse\` of its text
   (the mean of several parses, at least 20 ms of them).
-- Scroll: one \`scrollBy\` of 40 px per animation frame for ${settings.scrollMs / 1000} s, from the
-  top; intervals between frame callbacks. CSS rules added: all style sheets' rules, before and
-  after.
+- Gentle scroll: one \`scrollBy\` of 40 px per animation frame for ${settings.scrollMs / 1000} s, from
+  the top; intervals between frame callbacks. CSS rules added: all style sheets' rules, before
+  and after.
+- Fling: one \`scrollBy\` of 120 px per animation frame for 120 frames from the top (7,200 px/s,
+  what one flick gives on a phone), in the first untraced opening once its timings are read.
 - DOM elements: every element of the document, after load and after scrolling to the list's end.
   JS heap: the page's used heap after a forced garbage collection, after load.
 - Pictures: counted by the catalogue server, which answers each product picture after 50 ms, in a
-  second fresh page; after the first tiles and a quiet network, then after 20 frames to the
-  list's end and 20 back. Tiles within two screens: tiles per row × rows in two heights of the grid.
+  second fresh page: after the first tiles and a quiet network, then those the same fling made.
+  Open at once and cancelled: the fling's requests as the browser's network agent saw them,
+  queued or sent (the agent is on only in this page). Tiles within two screens: tiles per row ×
+  rows in two heights of the grid.
 - Open and close: in one more fresh page, the largest list's page opened by a tap and closed
   again, odd cycles by the title bar's Back, even ones by the browser's back; every other open
   first scrolls further down the list than the last, so that more pictures pass through the

@@ -1,5 +1,5 @@
 import { memo } from "react";
-import CardActionArea from "@mui/material/CardActionArea";
+import CardActionArea, { cardActionAreaClasses } from "@mui/material/CardActionArea";
 import { styled } from "@mui/material/styles";
 import { TilePicture } from "./pictures/TilePicture.tsx";
 
@@ -22,6 +22,11 @@ const TileButton = styled(CardActionArea)(({ theme }) => ({
   borderRadius: "inherit",
   // The card's own highlight is too faint to find a keyboard's place by.
   "&.Mui-focusVisible": { outline: `3px solid ${theme.palette.primary.main}`, outlineOffset: -3 },
+  // A press lights the card up in its style sheet: a ripple would build, measure and style its
+  // elements in the touch's own tasks, which a slow phone's next frame then waits for.
+  [`&:active .${cardActionAreaClasses.focusHighlight}`]: {
+    opacity: theme.palette.action.activatedOpacity,
+  },
 }));
 
 const PictureBox = styled("div")({
@@ -84,7 +89,13 @@ export const CatalogueTile = memo(function CatalogueTile({
   );
   return (
     <TileCard>
-      {onTap === undefined ? content : <TileButton onClick={onTap}>{content}</TileButton>}
+      {onTap === undefined ? (
+        content
+      ) : (
+        <TileButton disableRipple disableTouchRipple onClick={onTap}>
+          {content}
+        </TileButton>
+      )}
     </TileCard>
   );
 });

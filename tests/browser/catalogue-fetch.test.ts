@@ -26,6 +26,19 @@ describe("the category fetch", () => {
     expect(sent[0].headers).toEqual(server.requestsTo("/plain-fetch")[0].headers);
   });
 
+  test("is sent again, the same, for a refresh after the page's first list", async () => {
+    server.answer(categoriesPath, jsonList(photos(1)));
+    server.answer(categoriesPath, jsonList(photos(2)));
+    const { page } = await browser.openApp();
+    await tile(page, "Category 1").waitFor();
+    await page.getByRole("button", { name: "Refresh", exact: true }).tap();
+
+    await tile(page, "Category 2").waitFor();
+    const sent = server.requestsTo(categoriesPath);
+    expect(sent).toHaveLength(2);
+    expect(sent[1].headers).toEqual(sent[0].headers);
+  });
+
   test("follows a redirect to the list", async () => {
     server.redirect(categoriesPath, "/moved/categories");
     server.answer("/moved/categories", jsonList(photos(1)));

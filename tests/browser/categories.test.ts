@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { phoneViewport, useBrowser, type OpenedApp } from "../support/browser.ts";
+import { appRendered, phoneViewport, useBrowser, type OpenedApp } from "../support/browser.ts";
 import { categoriesPath } from "../support/catalogue-paths.ts";
 import { useCatalogueServer, type Reply } from "../support/catalogue-server.ts";
 import { jsonList, photo, photos } from "../support/records.ts";
@@ -49,8 +49,10 @@ describe("the categories page", () => {
         photo({ id: "dairy", name: "Crème fraîche" }),
       ]),
     );
-    const { page } = await browser.openApp();
+    const app = await browser.openApp();
+    const { page } = app;
     await held.arrived;
+    await appRendered(app);
     await spinner(page).waitFor();
 
     expect(await cells(page).count()).toBe(0);

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { useBrowser } from "../support/browser.ts";
+import { appRendered, useBrowser } from "../support/browser.ts";
 import { categoriesPath } from "../support/catalogue-paths.ts";
 import { useCatalogueServer } from "../support/catalogue-server.ts";
 import { jsonList, photos } from "../support/records.ts";
@@ -20,6 +20,8 @@ async function firstScreen(page: Page): Promise<number[][]> {
 }
 
 test("the page's HTML alone shows the title bar and spinner where the app then draws them", async () => {
+  // The page's HTML asks for the list itself, script or none.
+  server.answer(categoriesPath, jsonList(photos(1)));
   const html = await browser.openApp({ javaScriptEnabled: false });
   const painted = await firstScreen(html.page);
 
@@ -27,6 +29,7 @@ test("the page's HTML alone shows the title bar and spinner where the app then d
   const app = await browser.openApp();
   await held.arrived;
   // The app's own render has replaced the markup: one bar and one spinner, in the same places.
+  await appRendered(app);
   expect(await firstScreen(app.page)).toEqual(painted);
   held.release();
 });

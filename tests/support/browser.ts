@@ -68,6 +68,16 @@ export interface OpenedApp {
   consoleErrors(): string[];
 }
 
+/**
+ * Resolves once the app's own first render has replaced the page's markup: the first list's
+ * worker starts then. (The page's HTML has asked for the list already, before any script ran.)
+ */
+export async function appRendered(app: OpenedApp): Promise<void> {
+  await expect
+    .poll(() => app.workers.some(({ url }) => /\/decode-worker[^/]*\.js$/.test(url)))
+    .toBe(true);
+}
+
 export interface OpenOptions {
   /** Where the app is served; the build that every test shares by default. */
   readonly url?: string;

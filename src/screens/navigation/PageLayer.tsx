@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from "react";
 import { styled } from "@mui/material/styles";
+import { runAfterPaint } from "../after-paint.ts";
 import { focusHeadingIn, returnFocus } from "./page-focus.ts";
 
 const Layer = styled("div")(({ theme }) => ({
@@ -49,7 +50,12 @@ export function PageLayer(props: PageLayerProps) {
   useLayoutEffect(() => {
     if (!pushed) return;
     opener.current ??= document.activeElement;
-    focusHeadingIn(layer.current);
+    // Once the slide's first frame is painted: the focus lays the new page out at once, which
+    // that frame need not wait for. A page that closes before then takes no focus.
+    runAfterPaint(() => {
+      const shown = layer.current;
+      if (shown?.isConnected === true && !shown.inert) focusHeadingIn(shown);
+    });
   }, [pushed]);
   useEffect(() => {
     if (leaving) returnFocus(opener.current, layer.current);
