@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { readBodyText } from "./body-text.ts";
-import { readUtf8Blocks } from "./utf8-blocks.ts";
+import { readUtf8 } from "./utf8-buffer.ts";
 import type { HttpStream } from "./http-client.ts";
 
 const networkError = new TypeError("network error");
@@ -30,7 +30,7 @@ describe("reading a body as text", () => {
     const { stream } = response("application/json", ['["\xc3', '\xa9"]']);
     const body = await readBodyText(stream);
     expect(String(body.text)).toBe('["é"]');
-    expect(readUtf8Blocks(body.utf8)).toBe('["é"]');
+    expect(readUtf8(body.utf8)).toBe('["é"]');
   });
 
   it.each([

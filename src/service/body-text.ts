@@ -3,13 +3,13 @@ import { charsetOf } from "./charset.ts";
 import type { HttpStream } from "./http-client.ts";
 import { nextTask, taskBudgetMs } from "./next-task.ts";
 import { PiecedText } from "./pieced-text.ts";
-import { Utf8Blocks } from "./utf8-blocks.ts";
+import { Utf8Buffer } from "./utf8-buffer.ts";
 
 /** A body's text, kept twice: for the page itself, and ready to move to a worker. */
 export interface BodyText {
   readonly text: PiecedText;
-  /** The same text as UTF-8. */
-  readonly utf8: readonly Uint8Array<ArrayBuffer>[];
+  /** The same text as UTF-8, in a buffer of its own. */
+  readonly utf8: Uint8Array<ArrayBuffer>;
 }
 
 /**
@@ -26,7 +26,8 @@ export async function readBodyText(response: HttpStream): Promise<BodyText> {
     failure = { error };
   }
   const text = new PiecedText();
-  const utf8 = new Utf8Blocks();
+  // A UTF-8 body's length is its text's; for other charsets it is a first size to grow from.
+  const utf8 = new Utf8Buffer(Number(response.header("content-length")));
   const take = (piece: string): void => {
     text.append(piece);
     utf8.append(piece);
@@ -47,5 +48,5 @@ export async function readBodyText(response: HttpStream): Promise<BodyText> {
   }
   if (failure !== undefined || decoder === undefined) throw failure?.error;
   take(decoder.end());
-  return { text, utf8: utf8.blocks() };
+  return { text, utf8: utf8.bytes() };
 }

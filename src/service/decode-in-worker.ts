@@ -47,10 +47,7 @@ export function startListDecoder<K extends ListKind>(kind: K): ListDecoder<Recor
   return {
     async decode(body) {
       const request: DecodeRequest = { kind, responseBody: body.utf8 };
-      worker.postMessage(
-        request,
-        body.utf8.map((block) => block.buffer),
-      );
+      worker.postMessage(request, [body.utf8.buffer]);
       const result = await outcome;
       if ("error" in result) throw result.error;
       const readStart = performance.now();

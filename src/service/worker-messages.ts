@@ -22,12 +22,12 @@ export function isListKind(value: unknown): value is ListKind {
 }
 
 /**
- * The one message the worker gets: the body text, as UTF-8 in blocks whose buffers move with the
+ * The one message the worker gets: the body text, as UTF-8 in a buffer that moves with the
  * message, and the decoder to run on it.
  */
 export interface DecodeRequest {
   readonly kind: ListKind;
-  readonly responseBody: readonly Uint8Array<ArrayBuffer>[];
+  readonly responseBody: Uint8Array<ArrayBuffer>;
 }
 
 /** The worker's one answer: where the records' fields lie in the text, or the decoder's failure. */
