@@ -29,7 +29,7 @@ describe("reading a body as text", () => {
   it("decodes the chunks as they come, by the charset named, for the page and for a worker", async () => {
     const { stream } = response("application/json", ['["\xc3', '\xa9"]']);
     const body = await readBodyText(stream);
-    expect(String(body.text)).toBe('["é"]');
+    expect(body.text.slice(0, body.text.length)).toBe('["é"]');
     expect(readUtf8(body.utf8)).toBe('["é"]');
   });
 

@@ -26,7 +26,7 @@ export async function readBodyText(response: HttpStream): Promise<BodyText> {
     failure = { error };
   }
   const text = new PiecedText();
-  // A UTF-8 body's length is its text's; for other charsets it is a first size to grow from.
+  // An uncompressed UTF-8 body's length is its text's; any other is a first size to grow from.
   const utf8 = new Utf8Buffer(Number(response.header("content-length")));
   const take = (piece: string): void => {
     text.append(piece);

@@ -34,10 +34,6 @@ export class PiecedText implements ListText {
     return parts.join("");
   }
 
-  toString(): string {
-    return this.pieces.join("");
-  }
-
   /** The last piece that starts at or before `at`. */
   private pieceAt(at: number): number {
     let low = 0;
