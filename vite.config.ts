@@ -39,7 +39,10 @@ export default defineConfig((): UserConfig => {
           // One script: under a header policy that requires Trusted Types, importScripts needs one.
           inlineWorkboxRuntime: true,
           cleanupOutdatedCaches: true,
-          clientsClaim: true,
+          // A new build's worker takes over the pages that an older one controls at once. A first
+          // visit's page is left alone: taken over midway, it would no longer find in the browser's
+          // memory the pictures it loaded before, and would ask another host for them again.
+          clientsClaim: false,
           skipWaiting: true,
           navigateFallback: null,
           // Nothing else is answered by the worker: lists and pictures always go to the server.

@@ -6,7 +6,7 @@ import { categoriesPath } from "../support/catalogue-paths.ts";
 import { useCatalogueServer } from "../support/catalogue-server.ts";
 import { jsonList, photos } from "../support/records.ts";
 import { grid, spinner } from "../support/screen-queries.ts";
-import { untilControlled } from "../support/service-worker.ts";
+import { untilInstalled } from "../support/service-worker.ts";
 import { serveStatic, type StaticServer } from "../support/static-server.ts";
 
 const sharedBuild = fileURLToPath(new URL("../../.test-dist", import.meta.url));
@@ -66,7 +66,7 @@ describe("the built page's Content-Security-Policy", () => {
     });
     const app = await browser.openApp({ url: site.url });
     await grid(app.page, "Categories").waitFor();
-    await untilControlled(app.page);
+    await untilInstalled(app.page);
 
     await app.context.setOffline(true);
     await app.page.reload();

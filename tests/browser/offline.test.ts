@@ -5,7 +5,7 @@ import { categoriesPath } from "../support/catalogue-paths.ts";
 import { useCatalogueServer } from "../support/catalogue-server.ts";
 import { bandedPng } from "../support/png.ts";
 import { jsonList, photo, photos } from "../support/records.ts";
-import { cachedUrls, untilControlled } from "../support/service-worker.ts";
+import { cachedUrls, untilInstalled } from "../support/service-worker.ts";
 import { grid, nextFrames, spinner, titleBar } from "../support/screen-queries.ts";
 
 const server = useCatalogueServer();
@@ -18,7 +18,7 @@ describe("the installed app", () => {
     server.answer(categoriesPath, jsonList(photos(3)));
     const app = await browser.openApp();
     await grid(app.page, "Categories").waitFor();
-    await untilControlled(app.page);
+    await untilInstalled(app.page);
 
     await app.context.setOffline(true);
     const started = await app.page.reload();
@@ -44,7 +44,7 @@ describe("the installed app", () => {
     server.answer("/img/good.png", png, { times: 2 });
     server.answer("/img/gone.png", { status: 404, body: "no such picture" }, { times: 2 });
     const app = await browser.openApp();
-    await untilControlled(app.page);
+    await untilInstalled(app.page);
     await expect.poll(() => server.requestsTo("/img/gone.png").length).toBe(1);
     const answers: Response[] = [];
     app.page.on("response", (response) => {

@@ -10,6 +10,7 @@ import {
 import { bandedPng, type Rgb } from "../support/png.ts";
 import { item, jsonList, photo, type JsonRecord } from "../support/records.ts";
 import { cells, grid, nextFrames, scrollToEnd, tile } from "../support/screen-queries.ts";
+import { untilInstalled } from "../support/service-worker.ts";
 import { colourName, shootTile, unlikeCard } from "../support/tile-shots.ts";
 
 const server = useCatalogueServer();
@@ -98,14 +99,19 @@ describe("the address a picture is requested from", () => {
     for (const name of ["Tea", "Coffee", "Cocoa"]) await waitForPainted(cellOf(page, name), "blue");
     expect(pictureTargets()).toEqual(["/img/shared.png"]);
   });
-  test("on another host is loaded as a plain image, which needs no CORS", async () => {
-    server.answer("/img/elsewhere.png", { ...picture(["yellow"]), cors: false });
+  test("on another host is loaded once as a plain image, which needs no CORS", async () => {
+    const held = server.hold("/img/elsewhere.png", { ...picture(["yellow"]), cors: false });
     const elsewhere = server.origin.replace("127.0.0.1", "localhost");
     const { page } = await openOnCategories([
       photo({ name: "Far", imgUrl: `${elsewhere}/img/elsewhere.png` }),
     ]);
+    // The app's service worker installs meanwhile, as on a first visit.
+    await held.arrived;
+    await untilInstalled(page);
+    held.release();
 
     await waitForPainted(cellOf(page, "Far"), "yellow");
+    await nextFrames(page);
     expect(pictureTargets()).toEqual(["/img/elsewhere.png"]);
   });
 });

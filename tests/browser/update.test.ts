@@ -9,7 +9,7 @@ import { categoriesPath } from "../support/catalogue-paths.ts";
 import { CatalogueServer, useCatalogueServer } from "../support/catalogue-server.ts";
 import { findFreePort } from "../support/free-port.ts";
 import { jsonList, photo } from "../support/records.ts";
-import { untilControlled } from "../support/service-worker.ts";
+import { untilInstalled } from "../support/service-worker.ts";
 import { serveStatic, type StaticServer } from "../support/static-server.ts";
 
 const repoRoot = fileURLToPath(new URL("../..", import.meta.url));
@@ -50,7 +50,7 @@ test("after a new build is deployed, the next start runs the new build", async (
   site = await serveStatic(sharedBuild);
   const app = await browser.openApp({ url: site.url });
   await app.page.getByRole("button", { name: "Old build" }).waitFor();
-  await untilControlled(app.page);
+  await untilInstalled(app.page);
 
   site.serve(nextBuild);
   await app.page.reload();

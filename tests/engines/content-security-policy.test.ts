@@ -8,6 +8,7 @@ import {
   waitForCategories,
 } from "../support/engines/app-screens.ts";
 import { describeInEngines } from "../support/engines/engine-stories.ts";
+import { workerInstalled } from "../support/engines/service-worker.ts";
 import { item, jsonList, photos } from "../support/records.ts";
 
 const server = useCatalogueServer();
@@ -20,10 +21,7 @@ describeInEngines("the shipped Content-Security-Policy with Trusted Types", (eng
     await app.tap(backButton);
     await waitForCategories(app);
     // The service worker is started through the app's Trusted Types policy too.
-    await app.until(
-      () => app.evaluate(() => navigator.serviceWorker.controller !== null),
-      "the service worker to control the page",
-    );
+    await app.until(() => app.evaluate(workerInstalled), "the service worker to be active");
     expect((await app.probe()).violations).toEqual([]);
 
     const refused = await app.evaluate(() => {

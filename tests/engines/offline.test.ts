@@ -6,6 +6,7 @@ import { describeInEngines } from "../support/engines/engine-stories.ts";
 import { pageProbe } from "../support/engines/page-probe.ts";
 import { jsonList, photos } from "../support/records.ts";
 import { serveStatic, type StaticServer } from "../support/static-server.ts";
+import { pageControlled, workerInstalled } from "../support/engines/service-worker.ts";
 import "../support/engines/provided.ts";
 
 const server = useCatalogueServer();
@@ -22,8 +23,7 @@ describeInEngines("the installed app", (engine) => {
     server.answer(categoriesPath, jsonList(photos(3)));
     const app = await engine.openApp({ url: site.url });
     await app.waitForSome(cellsOf("Categories"));
-    const controlled = () => app.evaluate(() => navigator.serviceWorker.controller !== null);
-    await app.until(controlled, "the service worker to control the page");
+    await app.until(() => app.evaluate(workerInstalled), "the service worker to be active");
 
     // No network: neither the app's host nor the catalogue server answers.
     await site.close();
@@ -33,7 +33,7 @@ describeInEngines("the installed app", (engine) => {
       await app.reload();
       await app.waitFor({ ...topHeading, name: "Categories" });
       await app.waitFor(loading);
-      expect(await controlled()).toBe(true);
+      expect(await app.evaluate(pageControlled)).toBe(true);
       await app.nextFrames();
       expect(await app.count(cellsOf("Categories"))).toBe(0);
     } finally {

@@ -1,9 +1,14 @@
 // What the app's service worker holds, as the page sees it.
 import type { Page } from "playwright-core";
 
-/** Waits until a service worker controls the page: the app's files are then kept. */
-export async function untilControlled(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+/**
+ * Waits until the app's service worker is active: the app's files are kept, and the next start
+ * of the page is served by it. The page that installed it stays uncontrolled.
+ */
+export async function untilInstalled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
 }
 
 /** Every URL in the page's Cache Storage, by cache name. */
