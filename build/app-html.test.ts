@@ -13,9 +13,6 @@ describe("completeHtml", () => {
     expect(meta).toBeGreaterThan(html.indexOf('<meta charset="UTF-8" />'));
     expect(meta).toBeLessThan(html.indexOf("<title>"));
     expect(html).toContain('<link rel="preconnect" href="http://127.0.0.1:8787" crossorigin />');
-    expect(html).toContain(
-      '<link rel="preload" as="fetch" href="http://127.0.0.1:8787/admin-pad/v1/getGrocerySubCat.php" crossorigin fetchpriority="high" />',
-    );
     // The markup is taken as it stands, replacement patterns included.
     expect(html).toContain('<div id="root"><header>$&$1</header></div>');
   });

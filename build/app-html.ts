@@ -1,8 +1,6 @@
 // Completes the built index.html: the Content-Security-Policy, an early connection to the
-// catalogue server, the category list asked for with the page, and the first screen painted
-// before the app's script has run.
+// catalogue server, and the first screen painted before the app's script has run.
 import type { Plugin } from "vite";
-import { categoriesPath } from "../src/service/endpoints.ts";
 import { contentSecurityPolicy } from "./content-security-policy.ts";
 
 export interface AppHtmlOptions {
@@ -55,10 +53,7 @@ export function appHtml({ catalogueOrigin, renderStartScreen }: AppHtmlOptions):
   ];
 }
 
-/**
- * The page with the policy first in its head, the catalogue preconnected, the category list
- * preloaded and `startScreen` in its root.
- */
+/** The page with the policy first in its head, the catalogue preconnected and `startScreen` in its root. */
 export function completeHtml(html: string, catalogueOrigin: string, startScreen: string): string {
   if (!html.includes(charsetMeta) || !html.includes(emptyRoot)) {
     throw new Error(`index.html must hold ${charsetMeta} and ${emptyRoot}`);
@@ -68,12 +63,10 @@ export function completeHtml(html: string, catalogueOrigin: string, startScreen:
   const head = [
     charsetMeta,
     `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}" />`,
+    // The entry script asks for the category list itself, not a preload: WebKit answers every
+    // later fetch of a preloaded address from that one response, so a refresh would not reach the
+    // server.
     `<link rel="preconnect" href="${escapeAttribute(catalogueOrigin)}" crossorigin />`,
-    // The first screen's list is on its way while the app's script arrives: the categories
-    // page's first fetch of it takes this response (same address, same mode), and any later
-    // fetch finds it used up and asks the server again.
-    `<link rel="preload" as="fetch" href="${escapeAttribute(catalogueOrigin + categoriesPath)}" ` +
-      `crossorigin fetchpriority="high" />`,
   ].join("\n    ");
   return html
     .replace(charsetMeta, () => head)

@@ -1,5 +1,10 @@
-// Entry: lets the browser paint the first screen that the page's HTML holds before it runs the
-// app's script, which is large; the script is fetched meanwhile (the page preloads it).
+// Entry: asks for the category list at once, and lets the browser paint the first screen that the
+// page's HTML holds before it runs the app's script, which is large; the script is fetched
+// meanwhile (the page preloads it).
+import { fetchPhotosEarly } from "./service/fetches.ts";
+
+fetchPhotosEarly();
+
 let started = false;
 function runApp(): void {
   if (started) return;

@@ -1,4 +1,4 @@
-import { fetchPhotos } from "../service/fetches.ts";
+import { fetchPhotos, takeEarlyPhotos } from "../service/fetches.ts";
 import { HttpClient } from "../service/http-client.ts";
 import { CatalogueBody } from "./CatalogueBody.tsx";
 import { useFetchPerBuild } from "./latest-fetch.ts";
@@ -9,9 +9,14 @@ interface MyHomePageProps {
   readonly title: string;
 }
 
-/** The categories page: every build asks for the category list through a new client. */
+/**
+ * The categories page: every build asks for the category list through a new client; the first
+ * takes the request that the page sent as it started, if there is one.
+ */
 export function MyHomePage({ title }: MyHomePageProps) {
-  const { latest, refresh } = useFetchPerBuild(() => fetchPhotos(new HttpClient()));
+  const { latest, refresh } = useFetchPerBuild(
+    () => takeEarlyPhotos() ?? fetchPhotos(new HttpClient()),
+  );
   return (
     <Page title={title} onRefresh={refresh}>
       <CatalogueBody

@@ -3,13 +3,33 @@ import type { Photo } from "../catalogue/photo.ts";
 import type { RecordList } from "../catalogue/record-list.ts";
 import { readBodyText } from "./body-text.ts";
 import { startListDecoder } from "./decode-in-worker.ts";
-import type { HttpClient } from "./http-client.ts";
+import { HttpClient } from "./http-client.ts";
 import { categoriesUrl, productsUrl } from "./server.ts";
 import type { ListKind, RecordOfKind } from "./worker-messages.ts";
 
 /** Asks the catalogue server for the category list. */
 export function fetchPhotos(client: HttpClient): Promise<RecordList<Photo>> {
   return fetchList(client, categoriesUrl(), "photos");
+}
+
+let earlyPhotos: Promise<RecordList<Photo>> | null = null;
+
+/**
+ * Asks for the category list as the page starts, while the app's script is still on its way; the
+ * categories page's first build takes this fetch rather than sending one of its own.
+ */
+export function fetchPhotosEarly(): void {
+  const early = fetchPhotos(new HttpClient());
+  // A failure is shown by the page that takes the fetch; until then it is nobody's to report.
+  early.catch(() => undefined);
+  earlyPhotos = early;
+}
+
+/** The early fetch of the category list, once; null once taken, or where none was sent. */
+export function takeEarlyPhotos(): Promise<RecordList<Photo>> | null {
+  const early = earlyPhotos;
+  earlyPhotos = null;
+  return early;
 }
 
 /** Asks the catalogue server for the products of one category. */

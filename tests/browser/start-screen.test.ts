@@ -20,8 +20,6 @@ async function firstScreen(page: Page): Promise<number[][]> {
 }
 
 test("the page's HTML alone shows the title bar and spinner where the app then draws them", async () => {
-  // The page's HTML asks for the list itself, script or none.
-  server.answer(categoriesPath, jsonList(photos(1)));
   const html = await browser.openApp({ javaScriptEnabled: false });
   const painted = await firstScreen(html.page);
 

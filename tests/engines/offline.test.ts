@@ -1,7 +1,7 @@
 import { afterEach, expect, inject, test } from "vitest";
 import { categoriesPath } from "../support/catalogue-paths.ts";
 import { useCatalogueServer } from "../support/catalogue-server.ts";
-import { cellsOf, loading, topHeading } from "../support/engines/app-screens.ts";
+import { cellsOf, loading, refreshButton, topHeading } from "../support/engines/app-screens.ts";
 import { describeInEngines } from "../support/engines/engine-stories.ts";
 import { pageProbe } from "../support/engines/page-probe.ts";
 import { jsonList, photos } from "../support/records.ts";
@@ -39,5 +39,20 @@ describeInEngines("the installed app", (engine) => {
     } finally {
       await server.listen(inject("cataloguePort"));
     }
+  });
+
+  test("started by its service worker, asks the server again for a refresh", async () => {
+    server.answer(categoriesPath, jsonList(photos(1)), { times: 2 });
+    server.answer(categoriesPath, jsonList(photos(3)));
+    const app = await engine.openApp();
+    await app.waitForSome(cellsOf("Categories"));
+    await app.until(() => app.evaluate(workerInstalled), "the service worker to be active");
+    await app.reload();
+    await app.waitForSome(cellsOf("Categories"));
+    expect(await app.evaluate(pageControlled)).toBe(true);
+
+    await app.tap(refreshButton);
+    await app.until(async () => (await app.count(cellsOf("Categories"))) === 3, "three tiles");
+    expect(server.requestsTo(categoriesPath)).toHaveLength(3);
   });
 });

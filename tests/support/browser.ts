@@ -69,13 +69,16 @@ export interface OpenedApp {
 }
 
 /**
- * Resolves once the app's own first render has replaced the page's markup: the first list's
- * worker starts then. (The page's HTML has asked for the list already, before any script ran.)
+ * Resolves once the app's own first render has replaced the page's markup. (The page asks for the
+ * list before that, as it starts.) React marks every element it has made with a key of its own.
  */
 export async function appRendered(app: OpenedApp): Promise<void> {
-  await expect
-    .poll(() => app.workers.some(({ url }) => /\/decode-worker[^/]*\.js$/.test(url)))
-    .toBe(true);
+  const rendered = () =>
+    app.page.evaluate(() => {
+      const bar = document.querySelector("header");
+      return bar !== null && Object.keys(bar).some((key) => key.startsWith("__reactFiber$"));
+    });
+  await expect.poll(rendered).toBe(true);
 }
 
 export interface OpenOptions {
