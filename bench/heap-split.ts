@@ -6,10 +6,12 @@ import { field } from "../tests/support/live-counts.ts";
 export interface HeapSplit {
   /**
    * The self sizes of the snapshot's nodes of type `code`: what V8 makes to run the page's
-   * functions rather than what the page's script makes. In this V8 that is machine code
-   * (InstructionStream and Code, with their tables in TrustedByteArray), bytecode with its
-   * constant pools, feedback vectors, cells and metadata, shared function and scope infos,
-   * literal boilerplates, allocation sites, inline cache handlers and uncompiled function data.
+   * functions rather than what the page's script makes. In this V8 the snapshot names there
+   * machine code (InstructionStream and Code, their tables in TrustedByteArray), bytecode and
+   * its constant pools, feedback vectors, cells and metadata, shared function and scope infos,
+   * scripts, literal boilerplates, allocation sites, inline cache handlers and uncompiled function
+   * data. Some bookkeeping of optimised code is typed otherwise and stays out of this sum: the
+   * maps' lists of dependent code (WeakArrayList) show as `native`.
    */
   readonly codeBytes: number;
 }
