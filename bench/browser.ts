@@ -17,12 +17,16 @@ export interface Chromium {
   close(): Promise<void>;
 }
 
-/** Launches the tests' Chromium with a fresh profile, to be driven over CDP. */
-export async function launchChromium(): Promise<Chromium> {
+/**
+ * Launches the tests' Chromium with a fresh profile, to be driven over CDP; `extraArgs` are for
+ * runs that set the browser up otherwise than the bench does.
+ */
+export async function launchChromium(extraArgs: readonly string[] = []): Promise<Chromium> {
   const browser = await findChromium();
   const profile = await mkdtemp(join(tmpdir(), "catalogue-bench-"));
   const args = [
     ...chromiumArgs,
+    ...extraArgs,
     "--remote-debugging-port=0",
     `--user-data-dir=${profile}`,
     ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),

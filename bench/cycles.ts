@@ -12,6 +12,7 @@ import {
 } from "../tests/support/live-counts.ts";
 import { evaluate, inFreshPage, tap, type Chromium } from "./browser.ts";
 import { phone } from "./driver.ts";
+import { takeHeapSplit, type HeapSplit } from "./heap-split.ts";
 import { installBench, lookups, type Point } from "./in-page.ts";
 import { sleep } from "./servers.ts";
 
@@ -28,7 +29,7 @@ export interface CycleSettings {
   readonly checkpoints: readonly number[];
 }
 
-export interface CyclePoint extends LiveCounts {
+export interface CyclePoint extends LiveCounts, HeapSplit {
   readonly cycle: number;
 }
 
@@ -41,11 +42,12 @@ export interface CycleFigures {
   readonly nodesKeptPerCycle: number;
 }
 
+/** `onCheckpoint` is awaited before the run goes on, so that it may look at the page too. */
 export async function measureCycles(
   chromium: Chromium,
   appUrl: string,
   settings: CycleSettings,
-  onCheckpoint: (point: CyclePoint) => void = () => {},
+  onCheckpoint: (point: CyclePoint) => Promise<void> | void = () => {},
 ): Promise<CycleFigures> {
   const checkpoints = [...settings.checkpoints].sort((a, b) => a - b);
   const last = checkpoints.at(-1);
@@ -61,9 +63,11 @@ export async function measureCycles(
       await (cycle % 2 === 1 ? tapBack(page) : browserBack(page));
       await closed(page);
       if (checkpoints.includes(cycle)) {
-        const point = { cycle, ...(await liveCountsAfterGc(page)) };
+        // The counts first, so that the snapshot's own work is not in them.
+        const counts = await liveCountsAfterGc(page);
+        const point = { cycle, ...counts, ...(await takeHeapSplit(page)) };
         points.push(point);
-        onCheckpoint(point);
+        await onCheckpoint(point);
       }
     }
     const errors = await evaluate<string[]>(page, "__bench.errors");

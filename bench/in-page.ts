@@ -109,6 +109,9 @@ export function installBench(found: Lookups): void {
   addEventListener(
     "pointerdown",
     (event) => {
+      // Only the latest tap's entries are kept, so that a long session's taps do not pile up in
+      // the heap being measured. The openings tap once per page, and read that tap's entries.
+      tapEvents.length = 0;
       if (tapAt !== null) return;
       tapAt = event.timeStamp;
       performance.mark("bench:tap");

@@ -58,7 +58,8 @@ function results(runs: RunFigures[]): BenchResults {
         nodes: 420,
         nodesOutsideDocument: cycle === 300 ? 331 : 301,
         blobUrls: 300,
-        jsHeapUsedBytes: 4.5 * 2 ** 20,
+        jsHeapUsedBytes: (cycle === 300 ? 5 : 4.5) * 2 ** 20,
+        codeBytes: (cycle === 300 ? 2.75 : 2.5) * 2 ** 20,
       })),
       nodesKeptPerCycle: 0.15,
     },
@@ -188,11 +189,15 @@ describe("formatTable", () => {
 });
 
 describe("formatSummary", () => {
-  it("gives the nodes kept per open and close cycle and the counts at each checkpoint", () => {
+  it("gives the nodes kept per open and close cycle, the heap's growth and each checkpoint", () => {
     const summary = formatSummary(results([run(100, 1)]));
     expect(summary).toContain(
       "300 cycles: 0.15 nodes kept outside the document per cycle after GC, cycles 100 → 300",
     );
-    expect(summary).toContain("| 300 | 420 | 331 | 300 | 4.50 |");
+    expect(summary).toContain(
+      "JS heap after GC, cycles 100 → 300: +11.1% (4.50 → 5.00 MB); " +
+        "without compiled code +12.5% (2.00 → 2.25 MB)",
+    );
+    expect(summary).toContain("| 300 | 420 | 331 | 300 | 5.00 | 2.75 | 2.25 |");
   });
 });

@@ -308,8 +308,11 @@ ${formatSummary(results)}
   first scrolls further down the list than the last, so that more pictures pass through the
   picture cache than the 300 it keeps. At each checkpoint, after three forced garbage
   collections: the renderer's DOM nodes and JS heap (\`Performance.getMetrics\`), those nodes
-  that a walk of the document does not reach, and the blob: URLs made and not revoked. Nodes kept
-  per cycle: the growth outside the document from the middle checkpoint to the last.
+  that a walk of the document does not reach, and the blob: URLs made and not revoked; then a
+  heap snapshot, whose nodes of type \`code\` are the engine's compiled code (machine code,
+  bytecode, feedback and function infos). Nodes kept per cycle: the growth outside the document
+  from the middle checkpoint to the last. The heap's growth: from the checkpoint at cycle 100 to
+  the last, whole and without the compiled code.
 - Build: every .js and .css file of the build, gzipped. Lighthouse: its default mobile run
   (simulated throttling), performance only, of the categories page served gzip-compressed.
 `;

@@ -92,6 +92,6 @@ async function evaluateNumber(session: CdpSession, expression: string): Promise<
   return value;
 }
 
-function field(value: unknown, name: string): unknown {
+export function field(value: unknown, name: string): unknown {
   return typeof value === "object" && value !== null ? Reflect.get(value, name) : undefined;
 }
