@@ -1,7 +1,8 @@
-import { categoriesPath, productsPath } from "./endpoints.ts";
-
 /** The catalogue server: its origin is a build setting, its endpoints are fixed. */
 export const catalogueOrigin: string = __CATALOGUE_ORIGIN__;
+
+export const categoriesPath = "/admin-pad/v1/getGrocerySubCat.php";
+export const productsPath = "/admin-pad/v1/getGroceryProducts.php";
 
 export function categoriesUrl(): string {
   return `${catalogueOrigin}${categoriesPath}`;
