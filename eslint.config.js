@@ -17,7 +17,7 @@ const noImportsFrom = (...layers) => ({
 });
 
 export default tseslint.config(
-  { ignores: ["dist", ".test-dist", ".test-dist-engines", "node_modules"] },
+  { ignores: ["dist", "node_modules"] },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,
   {

@@ -3,21 +3,23 @@ import { writeFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
 import { format, resolveConfig } from "prettier";
 import { formatResultsFile, formatSummary } from "./report.ts";
+import { makeScratchFolder } from "../tests/support/scratch-folder.ts";
 import { runBench } from "./run.ts";
 
 const here = (name: string): string => fileURLToPath(new URL(name, import.meta.url));
 
+const scratch = await makeScratchFolder("bench-app");
 const results = await runBench({
   sizes: [100, 10_000, 100_000],
   cpuRates: [1, 4, 6],
   scrollMs: 3000,
   openings: 5,
   cycleCheckpoints: [10, 100, 300],
-  outDir: here("../node_modules/.tmp/bench-app"),
+  outDir: scratch.path,
   onProgress: (what) => {
     console.log(`… ${what}`);
   },
-});
+}).finally(() => scratch.remove());
 console.log(formatSummary(results));
 // Written as the format check wants them, so that a fresh run leaves the check passing.
 const written = async (name: string, text: string): Promise<void> => {

@@ -1,12 +1,12 @@
 // The build takes its output folder from Vite's own --outDir, service worker and all.
-import { mkdtemp, readFile, readdir, rm, stat } from "node:fs/promises";
+import { readFile, readdir, stat } from "node:fs/promises";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, describe, expect, it } from "vitest";
 import { buildApp } from "../tests/support/app-build.ts";
+import { makeScratchFolder, type ScratchFolder } from "../tests/support/scratch-folder.ts";
 
 const repoRoot = fileURLToPath(new URL("..", import.meta.url));
-const scratch = join(repoRoot, "node_modules", ".tmp");
 
 /** Every file below `dir` with its modification time; null when there is no such folder. */
 async function snapshot(dir: string): Promise<Record<string, number> | null> {
@@ -23,16 +23,17 @@ async function snapshot(dir: string): Promise<Record<string, number> | null> {
 }
 
 describe("vite build --outDir", () => {
-  const made: string[] = [];
+  const made: ScratchFolder[] = [];
   afterAll(async () => {
-    await Promise.all(made.map((dir) => rm(dir, { recursive: true, force: true })));
+    await Promise.all(made.map((folder) => folder.remove()));
   });
 
   it("writes the service worker beside the page there, and nothing to dist/", async () => {
     const dist = join(repoRoot, "dist");
     const distBefore = await snapshot(dist);
-    const outDir = await mkdtemp(join(scratch, "out-dir-"));
-    made.push(outDir);
+    const scratch = await makeScratchFolder("out-dir");
+    made.push(scratch);
+    const outDir = scratch.path;
 
     await buildApp(repoRoot, join(outDir, "app"), "https://127.0.0.1:8443");
 

@@ -1,22 +1,21 @@
 // The bench's smallest configuration, run once so that it cannot rot: every figure must come out.
 // No timing is asserted; the machine may be busy.
-import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { formatResultsFile, formatSummary } from "../../bench/report.ts";
 import { runBench } from "../../bench/run.ts";
-
-const outDir = fileURLToPath(new URL("../../node_modules/.tmp/bench-app-smoke", import.meta.url));
+import { makeScratchFolder } from "../support/scratch-folder.ts";
 
 describe("npm run bench", () => {
   it("produces every figure for 100 products at 1× CPU", { timeout: 180_000 }, async () => {
+    const scratch = await makeScratchFolder("bench-smoke");
     const results = await runBench({
       sizes: [100],
       cpuRates: [1],
       scrollMs: 500,
       openings: 1,
       cycleCheckpoints: [2, 4, 6],
-      outDir,
-    });
+      outDir: scratch.path,
+    }).finally(() => scratch.remove());
 
     expect(results.runs.map((run) => [run.products, run.cpuRate])).toEqual([[100, 1]]);
     const [run] = results.runs;

@@ -1,4 +1,3 @@
-import { fileURLToPath } from "node:url";
 import { afterEach, describe, expect, inject, test } from "vitest";
 import { contentSecurityPolicy } from "../../build/content-security-policy.ts";
 import { useBrowser } from "../support/browser.ts";
@@ -9,7 +8,6 @@ import { grid, spinner } from "../support/screen-queries.ts";
 import { untilInstalled } from "../support/service-worker.ts";
 import { serveStatic, type StaticServer } from "../support/static-server.ts";
 
-const sharedBuild = fileURLToPath(new URL("../../.test-dist", import.meta.url));
 const catalogueOrigin = (): string => `https://127.0.0.1:${inject("cataloguePort")}`;
 
 const server = useCatalogueServer();
@@ -61,7 +59,7 @@ describe("the built page's Content-Security-Policy", () => {
   test("sent as a header too, lets the service worker keep the app for starting offline", async () => {
     server.answer(categoriesPath, jsonList(photos(2)));
     const policy = contentSecurityPolicy(catalogueOrigin());
-    site = await serveStatic(sharedBuild, {
+    site = await serveStatic(inject("appBuild"), {
       headers: { "content-security-policy": policy },
     });
     const app = await browser.openApp({ url: site.url });

@@ -5,6 +5,8 @@ declare module "vitest" {
     appUrl: string;
     /** The loopback port the app's catalogue origin names; each test file serves it over HTTPS. */
     cataloguePort: number;
+    /** The folder of the built app that `appUrl` serves. */
+    appBuild: string;
   }
 }
 

@@ -5,6 +5,7 @@ import { fileURLToPath } from "node:url";
 import type { TestProject } from "vitest/node";
 import { buildApp } from "../app-build.ts";
 import { findFreePort } from "../free-port.ts";
+import { makeScratchFolder } from "../scratch-folder.ts";
 import { serveStatic } from "../static-server.ts";
 import { startFirefox } from "./firefox.ts";
 import { enginePackages, installedEngines } from "./installed-engines.ts";
@@ -14,7 +15,6 @@ import "../provided.ts";
 import "./provided.ts";
 
 const repoRoot = fileURLToPath(new URL("../../..", import.meta.url));
-const outDir = fileURLToPath(new URL("../../../.test-dist-engines", import.meta.url));
 const allEngines = ["WebKit", "Firefox"] as const;
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
@@ -32,18 +32,20 @@ export default async function setup(project: TestProject): Promise<() => Promise
   if (engines.length === 0) return () => Promise.resolve();
 
   const cataloguePort = await findFreePort();
-  await buildApp(repoRoot, outDir, `https://127.0.0.1:${cataloguePort}`);
-  const app = await serveStatic(outDir, { pageScript: pageProbe });
+  const build = await makeScratchFolder("engines-build");
+  await buildApp(repoRoot, build.path, `https://127.0.0.1:${cataloguePort}`);
+  const app = await serveStatic(build.path, { pageScript: pageProbe });
   const xvfb = engines.includes("WebKit") ? await startXvfb() : undefined;
   const firefox = engines.includes("Firefox") ? await startFirefox() : undefined;
   project.provide("appUrl", app.url);
   project.provide("cataloguePort", cataloguePort);
-  project.provide("appBuild", outDir);
+  project.provide("appBuild", build.path);
   project.provide("display", xvfb?.display ?? "");
   project.provide("firefoxEndpoint", firefox?.endpoint ?? "");
   return async () => {
     await firefox?.close();
     await xvfb?.stop();
     await app.close();
+    await build.remove();
   };
 }

@@ -9,8 +9,6 @@ declare module "vitest" {
     display: string;
     /** Where the run's Firefox takes connections; "" when Firefox is not run. */
     firefoxEndpoint: string;
-    /** The folder of the built app that `appUrl` serves. */
-    appBuild: string;
   }
 }
 
