@@ -3,7 +3,7 @@
 import { startTransition, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { registerServiceWorker } from "./offline/register-service-worker.ts";
-import { MyApp } from "./screens/MyApp.tsx";
+import { MyApp } from "./screens/categories/MyApp.tsx";
 
 export function main(): void {
   const root = document.getElementById("root");

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { bodyDecoderFor } from "./body-decoder.ts";
-import { charsetOf, decodeBody } from "./charset.ts";
+import { bodyDecoderFor, decodeBody } from "./body-decoder.ts";
+import { charsetOf } from "./charset.ts";
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const bytes = (...values: number[]) => Uint8Array.from(values);

@@ -1,4 +1,4 @@
-import type { Charset } from "./charset.ts";
+import { charsetOf, type Charset } from "./charset.ts";
 
 /**
  * Turns a body into text chunk by chunk as it arrives: the texts `push` and `end` give, in order,
@@ -23,6 +23,12 @@ export function bodyDecoderFor(charset: Charset): BodyDecoder {
     case "iso-8859-1":
       return latin1Decoder();
   }
+}
+
+/** Turns a whole response body into text by the charset its Content-Type header names. */
+export function decodeBody(body: Uint8Array, contentType: string | null): string {
+  const decoder = bodyDecoderFor(charsetOf(contentType));
+  return decoder.push(body) + decoder.end();
 }
 
 function utf8Decoder(): BodyDecoder {

@@ -1,4 +1,3 @@
-import { bodyDecoderFor } from "./body-decoder.ts";
 import { parseMediaType } from "./media-type.ts";
 
 export type Charset = "utf-8" | "us-ascii" | "iso-8859-1";
@@ -46,10 +45,4 @@ export function charsetOf(contentType: string | null): Charset {
     ((mediaType.type === "application" && mediaType.subtype === "json") ||
       mediaType.subtype.endsWith("+json"));
   return isJson ? "utf-8" : "iso-8859-1";
-}
-
-/** Turns a whole response body into text by the charset its Content-Type header names. */
-export function decodeBody(body: Uint8Array, contentType: string | null): string {
-  const decoder = bodyDecoderFor(charsetOf(contentType));
-  return decoder.push(body) + decoder.end();
 }

@@ -2,7 +2,7 @@ import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { parsePhotos } from "../catalogue/parse-list.ts";
-import { decodeBody } from "./charset.ts";
+import { decodeBody } from "./body-decoder.ts";
 
 // The public JSON parsing corpus, vendored under tests/fixtures. File prefixes: y_ must be
 // accepted, n_ must be rejected, i_ is the parser's choice.

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, type RefObject } from "react";
 import { useVirtualizer, type Rect, type Virtualizer } from "@tanstack/react-virtual";
-import { lastElementSize } from "../use-element-width.ts";
+import { lastElementSize } from "./use-element-width.ts";
 import { noRows, type RowWindow } from "./row-window.ts";
 
 /**

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from "react";
 import { styled } from "@mui/material/styles";
-import { runAfterPaint } from "../after-paint.ts";
+import { runAfterPaint } from "../scheduling/after-paint.ts";
 import { focusHeadingIn, returnFocus } from "./page-focus.ts";
 
 const Layer = styled("div")(({ theme }) => ({

@@ -2,7 +2,7 @@
 // started after the tiles are painted, given up once no tile wants it, and the decoded pictures
 // kept for tiles built later.
 import { isOnCatalogueServer } from "../../service/picture-fetch.ts";
-import { runAfterPaint } from "../after-paint.ts";
+import { runAfterPaint } from "../scheduling/after-paint.ts";
 import { LoadQueue } from "./load-queue.ts";
 import { PictureLoad, type LoadOutcome } from "./picture-load.ts";
 import { withoutUserInfo } from "./printable-address.ts";

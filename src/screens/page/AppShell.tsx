@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactElement } from "react";
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
-import { PageStack } from "./navigation/PageStack.tsx";
+import { PageStack } from "../navigation/PageStack.tsx";
 import { lightTheme } from "./theme.ts";
 
 // The document's CSS baseline comes once, with the outermost shell; a nested shell adds none.

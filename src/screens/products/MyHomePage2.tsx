@@ -1,11 +1,11 @@
 import { green } from "@mui/material/colors";
-import { fetchItems } from "../service/fetches.ts";
-import { HttpClient } from "../service/http-client.ts";
-import { CatalogueBody } from "./CatalogueBody.tsx";
+import { fetchItems } from "../../service/fetches.ts";
+import { HttpClient } from "../../service/http-client.ts";
+import { CatalogueBody } from "../page-body/CatalogueBody.tsx";
 import { ItemsList } from "./ItemsList.tsx";
-import { useFetchPerBuild } from "./latest-fetch.ts";
-import { goBack } from "./navigation/history-entries.ts";
-import { Page } from "./Page.tsx";
+import { useFetchPerBuild } from "../page-body/latest-fetch.ts";
+import { goBack } from "../navigation/history-entries.ts";
+import { Page } from "../page/Page.tsx";
 
 interface MyHomePage2Props {
   readonly title: string;

@@ -1,11 +1,11 @@
 import { useCallback } from "react";
-import type { Photo } from "../catalogue/photo.ts";
-import type { RecordList } from "../catalogue/record-list.ts";
-import { CatalogueGrid } from "./CatalogueGrid.tsx";
-import { CatalogueTile } from "./CatalogueTile.tsx";
-import { MyApp2 } from "./MyApp2.tsx";
-import { categoryLink } from "./navigation/category-link.ts";
-import { useNavigator } from "./navigation/navigator-context.ts";
+import type { Photo } from "../../catalogue/photo.ts";
+import type { RecordList } from "../../catalogue/record-list.ts";
+import { CatalogueGrid } from "../grid/CatalogueGrid.tsx";
+import { CatalogueTile } from "../tile/CatalogueTile.tsx";
+import { MyApp2 } from "../products/MyApp2.tsx";
+import { categoryLink } from "../navigation/category-link.ts";
+import { useNavigator } from "../navigation/navigator-context.ts";
 
 interface PhotosListProps {
   readonly photos: RecordList<Photo>;

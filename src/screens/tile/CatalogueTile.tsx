@@ -1,7 +1,7 @@
 import { memo } from "react";
 import CardActionArea, { cardActionAreaClasses } from "@mui/material/CardActionArea";
 import { styled } from "@mui/material/styles";
-import { TilePicture } from "./pictures/TilePicture.tsx";
+import { TilePicture } from "../pictures/TilePicture.tsx";
 
 // A raised card of the theme's paper, drawn without a component of its own: a list builds many.
 const TileCard = styled("div")(({ theme }) => ({

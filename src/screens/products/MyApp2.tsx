@@ -1,4 +1,4 @@
-import { AppShell } from "./AppShell.tsx";
+import { AppShell } from "../page/AppShell.tsx";
 import { MyHomePage2 } from "./MyHomePage2.tsx";
 
 const title = "Cafe";

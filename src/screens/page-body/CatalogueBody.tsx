@@ -1,10 +1,10 @@
 import { startTransition, useEffect, useState, type ReactNode } from "react";
 import { flushSync } from "react-dom";
-import { CentredSpinner } from "./CentredSpinner.tsx";
+import { CentredSpinner } from "../page/CentredSpinner.tsx";
 import { errorText } from "./error-text.ts";
-import type { RecordList } from "../catalogue/record-list.ts";
+import type { RecordList } from "../../catalogue/record-list.ts";
 import type { LatestFetch, Snapshot } from "./latest-fetch.ts";
-import { PullToRefresh } from "./refresh/PullToRefresh.tsx";
+import { PullToRefresh } from "../refresh/PullToRefresh.tsx";
 
 interface CatalogueBodyProps<T> {
   readonly latest: LatestFetch<RecordList<T>>;

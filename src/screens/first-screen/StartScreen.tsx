@@ -1,7 +1,7 @@
-import { AppShell } from "./AppShell.tsx";
-import { CentredSpinner } from "./CentredSpinner.tsx";
-import { categoriesTitle } from "./MyApp.tsx";
-import { Page } from "./Page.tsx";
+import { AppShell } from "../page/AppShell.tsx";
+import { CentredSpinner } from "../page/CentredSpinner.tsx";
+import { categoriesTitle } from "../categories/MyApp.tsx";
+import { Page } from "../page/Page.tsx";
 
 function ignoreUntilStarted(): void {}
 

@@ -1,8 +1,8 @@
 import type { ReactElement } from "react";
-import { AppShell } from "./AppShell.tsx";
-import { MyApp2 } from "./MyApp2.tsx";
+import { AppShell } from "../page/AppShell.tsx";
+import { MyApp2 } from "../products/MyApp2.tsx";
 import { MyHomePage } from "./MyHomePage.tsx";
-import { linkedCategory } from "./navigation/category-link.ts";
+import { linkedCategory } from "../navigation/category-link.ts";
 
 /** The categories shell's title, which is also its home page's. */
 export const categoriesTitle = "Categories";

@@ -1,8 +1,8 @@
-import { fetchPhotos, takeEarlyPhotos } from "../service/fetches.ts";
-import { HttpClient } from "../service/http-client.ts";
-import { CatalogueBody } from "./CatalogueBody.tsx";
-import { useFetchPerBuild } from "./latest-fetch.ts";
-import { Page } from "./Page.tsx";
+import { fetchPhotos, takeEarlyPhotos } from "../../service/fetches.ts";
+import { HttpClient } from "../../service/http-client.ts";
+import { CatalogueBody } from "../page-body/CatalogueBody.tsx";
+import { useFetchPerBuild } from "../page-body/latest-fetch.ts";
+import { Page } from "../page/Page.tsx";
 import { PhotosList } from "./PhotosList.tsx";
 
 interface MyHomePageProps {

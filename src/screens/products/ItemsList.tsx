@@ -1,8 +1,8 @@
 import { useCallback } from "react";
-import type { Items } from "../catalogue/items.ts";
-import type { RecordList } from "../catalogue/record-list.ts";
-import { CatalogueGrid } from "./CatalogueGrid.tsx";
-import { CatalogueTile } from "./CatalogueTile.tsx";
+import type { Items } from "../../catalogue/items.ts";
+import type { RecordList } from "../../catalogue/record-list.ts";
+import { CatalogueGrid } from "../grid/CatalogueGrid.tsx";
+import { CatalogueTile } from "../tile/CatalogueTile.tsx";
 
 interface ItemsListProps {
   readonly items: RecordList<Items>;

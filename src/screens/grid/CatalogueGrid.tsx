@@ -8,10 +8,10 @@ import {
   type ReactNode,
 } from "react";
 import { styled } from "@mui/material/styles";
-import { columns, GridCell } from "./grid/GridCell.tsx";
-import { useRowWindow } from "./grid/use-row-window.ts";
-import { PageLabelContext } from "./page-label.ts";
-import { runAfterPaint } from "./after-paint.ts";
+import { columns, GridCell } from "./GridCell.tsx";
+import { useRowWindow } from "./use-row-window.ts";
+import { PageLabelContext } from "../page/page-label.ts";
+import { runAfterPaint } from "../scheduling/after-paint.ts";
 import { useElementWidth } from "./use-element-width.ts";
 
 const overscan = 2;
