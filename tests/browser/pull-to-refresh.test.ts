@@ -151,6 +151,25 @@ describe("a pull", () => {
     expect(server.requestsTo(categoriesPath)).toHaveLength(1);
   });
 
+  test("while a refresh waits for its answer stays the app's, and asks for nothing more", async () => {
+    const { page } = await openOnCategories(server, browser, photos(3));
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    await markDocument(page);
+    const held = server.hold(categoriesPath, jsonList(photos(5)));
+    await pull(page, fullPull);
+    await held.arrived;
+    await refreshing(page).waitFor();
+
+    await pull(page, fullPull);
+    expect(await isMarkedDocument(page)).toBe(true);
+    await refreshing(page).waitFor();
+    held.release();
+    await expect.poll(() => cells(page).count()).toBe(5);
+    await refreshing(page).waitFor({ state: "detached" });
+    expect(await isMarkedDocument(page)).toBe(true);
+    expect(server.requestsTo(categoriesPath)).toHaveLength(2);
+  });
+
   test("while the grid is scrolled down only scrolls it up", async () => {
     const { page } = await openOnCategories(server, browser, photos(60));
     const categories = grid(page, "Categories");

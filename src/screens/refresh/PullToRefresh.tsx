@@ -18,6 +18,11 @@ interface FollowedTouch {
   readonly startY: number;
   /** How far the finger has pulled down; null until it first moves. */
   travel: number | null;
+  /**
+   * Whether it began while a refresh was under way: such a pull is still the app's, so that the
+   * browser never takes it for its own pull to reload, but it moves nothing and asks for nothing.
+   */
+  readonly duringRefresh: boolean;
 }
 
 /**
@@ -46,7 +51,7 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
       // start its own pull to reload, and would no longer let later moves be cancelled.
       if (event.cancelable) event.preventDefault();
       followed.travel = Math.max(travel, 0);
-      setPull(followed.travel);
+      if (!followed.duringRefresh) setPull(followed.travel);
     };
     // React's touch listeners are passive, and a passive listener cannot cancel the move.
     element.addEventListener("touchmove", move, { passive: false });
@@ -57,15 +62,16 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
 
   const begin = (event: TouchEvent<HTMLElement>): void => {
     const atTop = event.touches.length === 1 && startsAtTop(event.target, event.currentTarget);
-    touch.current =
-      atTop && !refreshing ? { startY: event.touches[0].clientY, travel: null } : null;
+    touch.current = atTop
+      ? { startY: event.touches[0].clientY, travel: null, duringRefresh: refreshing }
+      : null;
   };
   const end = (released: boolean): void => {
-    const travel = touch.current?.travel ?? null;
+    const followed = touch.current;
     touch.current = null;
-    if (travel === null) return;
+    if (followed === null || followed.travel === null || followed.duringRefresh) return;
     setPull(null);
-    if (released && travel >= armingPull) onRefresh();
+    if (released && followed.travel >= armingPull) onRefresh();
   };
 
   return (
