@@ -1,8 +1,8 @@
-// A long session over bare CDP: a category's products page opened and closed again and again, at
-// 1× CPU, and what the page keeps alive after forced garbage collections along the way. Odd
-// cycles close with the title bar's Back, even ones with the browser's back; every other open
-// first scrolls further down the list than the last, so that more pictures pass through the
-// picture cache than it keeps.
+// A long session over bare CDP: products pages opened and closed again and again, at 1× CPU, one
+// category or several in turn, and what the page keeps alive after forced garbage collections
+// along the way. Odd cycles close with the title bar's Back, even ones with the browser's back;
+// every other open first scrolls further down the list than the last, so that more pictures pass
+// through the picture cache than it keeps.
 import type CDP from "chrome-remote-interface";
 import {
   blobUrlCounter,
@@ -13,7 +13,7 @@ import {
 import { evaluate, inFreshPage, tap, type Chromium } from "./browser.ts";
 import { phone } from "./driver.ts";
 import { takeHeapSplit, type HeapSplit } from "./heap-split.ts";
-import { installBench, lookups, type Point } from "./in-page.ts";
+import { installBench, lookups, type BenchPage, type Point } from "./in-page.ts";
 import { sleep } from "./servers.ts";
 
 /** The slide of a page in or out, and a little more. */
@@ -23,8 +23,14 @@ const restMs = 400;
 const cycleSteps = { frames: 10, step: 200, productsTitle: lookups.productsList } as const;
 
 export interface CycleSettings {
-  /** The categories tile that opens the list. */
-  readonly category: string;
+  /** The categories tiles that open the lists, one a cycle, in turn. */
+  readonly categories: readonly string[];
+  /**
+   * Whether a cycle that scrolls starts as soon as the first tiles are painted, while the page
+   * still slides in, as a user who knows the list does: tiles then leave while their pictures
+   * are on their way or being decoded. Otherwise the page has settled first.
+   */
+  readonly scrollAtOnce: boolean;
   /** The cycles after which the page's counts are taken; the last one ends the run. */
   readonly checkpoints: readonly number[];
 }
@@ -58,8 +64,10 @@ export async function measureCycles(
     await openCategories(page, appUrl);
     const points: CyclePoint[] = [];
     for (let cycle = 1; cycle <= last; cycle++) {
-      await openProducts(page, settings.category);
-      if (cycle % 2 === 0) await scrollDown(page, cycle / 2);
+      const scrolls = cycle % 2 === 0;
+      const category = settings.categories[(cycle - 1) % settings.categories.length];
+      await openProducts(page, category, !(scrolls && settings.scrollAtOnce));
+      if (scrolls) await scrollDown(page, cycle / 2);
       await (cycle % 2 === 1 ? tapBack(page) : browserBack(page));
       await closed(page);
       if (checkpoints.includes(cycle)) {
@@ -115,11 +123,12 @@ async function tapButton(page: CDP.Client, name: string): Promise<void> {
   await tap(page, at);
 }
 
-async function openProducts(page: CDP.Client, category: string): Promise<void> {
+async function openProducts(page: CDP.Client, category: string, settle: boolean): Promise<void> {
+  await evaluate(page, `__cycles.reveal(${JSON.stringify(category)})`);
   await evaluate(page, "performance.clearMarks(); __bench.watchProducts()");
   await tapButton(page, category);
   await evaluate<number>(page, "__bench.productsPainted()");
-  await sleep(slideMs);
+  if (settle) await sleep(slideMs);
 }
 
 async function scrollDown(page: CDP.Client, nth: number): Promise<void> {
@@ -142,6 +151,8 @@ async function closed(page: CDP.Client): Promise<void> {
 
 /** The page-side steps, as `window.__cycles`. */
 interface CyclesPage {
+  /** Scrolls the categories grid, if need be, until the tile named `name` is on screen. */
+  reveal(name: string): Promise<void>;
   /** Jumps to the `nth` stretch of the products list and scrolls down it a frame at a time. */
   scrollDown(nth: number): Promise<void>;
   /** Settles once the products page has left the document, and the slide with it. */
@@ -160,6 +171,27 @@ function installCycles(settings: {
 }): void {
   const frame = (): Promise<number> => new Promise((resolve) => requestAnimationFrame(resolve));
   const cycles: CyclesPage = {
+    async reveal(name) {
+      const list = document.querySelector('[role="list"]');
+      if (list === null) throw new Error("no categories grid");
+      const { __bench: bench } = window as unknown as { __bench: BenchPage };
+      const shown = (): boolean => {
+        const at = bench.centreOfButton(name);
+        const box = list.getBoundingClientRect();
+        return at !== null && at.y > box.top && at.y < box.bottom;
+      };
+      if (shown()) return;
+      list.scrollTop = 0;
+      for (;;) {
+        // The grid builds the rows it scrolled to in the frames that follow.
+        for (let i = 0; i < 3; i++) await frame();
+        if (shown()) return;
+        if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) {
+          throw new Error(`no category tile named "${name}"`);
+        }
+        list.scrollTop += list.clientHeight / 2;
+      }
+    },
     async scrollDown(nth) {
       const list = [...document.querySelectorAll('[role="list"]')].at(-1);
       if (list === undefined) throw new Error("no list to scroll");

@@ -42,6 +42,20 @@ function run(products: number, cpuRate: number, overrides: Partial<RunFigures> =
   };
 }
 
+function cycles(nodesKeptPerCycle: number): BenchResults["cycles"] {
+  return {
+    points: [10, 100, 300].map((cycle) => ({
+      cycle,
+      nodes: 420,
+      nodesOutsideDocument: cycle === 300 ? 301 + 200 * nodesKeptPerCycle : 301,
+      blobUrls: 300,
+      jsHeapUsedBytes: (cycle === 300 ? 5 : 4.5) * 2 ** 20,
+      codeBytes: (cycle === 300 ? 2.75 : 2.5) * 2 ** 20,
+    })),
+    nodesKeptPerCycle,
+  };
+}
+
 function results(runs: RunFigures[]): BenchResults {
   return {
     date: "2026-01-01T00:00:00.000Z",
@@ -52,17 +66,8 @@ function results(runs: RunFigures[]): BenchResults {
       openings: 5,
     },
     runs,
-    cycles: {
-      points: [10, 100, 300].map((cycle) => ({
-        cycle,
-        nodes: 420,
-        nodesOutsideDocument: cycle === 300 ? 331 : 301,
-        blobUrls: 300,
-        jsHeapUsedBytes: (cycle === 300 ? 5 : 4.5) * 2 ** 20,
-        codeBytes: (cycle === 300 ? 2.75 : 2.5) * 2 ** 20,
-      })),
-      nodesKeptPerCycle: 0.15,
-    },
+    cycles: cycles(0.15),
+    cyclesAcrossCategories: cycles(3.2),
     bundle: { jsGzipKb: 120, cssGzipKb: 0, jsFiles: 2, cssFiles: 0 },
     lighthouse: {
       performance: 100,
@@ -192,8 +197,14 @@ describe("formatSummary", () => {
   it("gives the nodes kept per open and close cycle, the heap's growth and each checkpoint", () => {
     const summary = formatSummary(results([run(100, 1)]));
     expect(summary).toContain(
-      "300 cycles: 0.15 nodes kept outside the document per cycle after GC, cycles 100 → 300",
+      "the largest products page, 300 cycles: 0.15 nodes kept outside the document per cycle " +
+        "after GC, cycles 100 → 300",
     );
+    expect(summary).toContain(
+      "the shop's categories in turn, each scrolled as soon as it shows, 300 cycles: 3.20 nodes " +
+        "kept outside the document per cycle after GC, cycles 100 → 300",
+    );
+    expect(summary).toContain("| 300 | 420 | 941 | 300 | 5.00 | 2.75 | 2.25 |");
     expect(summary).toContain(
       "JS heap after GC, cycles 100 → 300: +11.1% (4.50 → 5.00 MB); " +
         "without compiled code +12.5% (2.00 → 2.25 MB)",

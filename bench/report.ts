@@ -239,7 +239,12 @@ export function formatSummary(results: BenchResults): string {
       `TBT ${ms(lighthouse.totalBlockingTimeMs)} ms, ` +
       `Speed Index ${seconds(lighthouse.speedIndexMs)}, CLS ${lighthouse.cumulativeLayoutShift.toFixed(3)}`,
     "",
-    formatCycles(results.cycles),
+    formatCycles(results.cycles, "the largest products page"),
+    "",
+    formatCycles(
+      results.cyclesAcrossCategories,
+      "the shop's categories in turn, each scrolled as soon as it shows",
+    ),
     "",
     "| budget | figures | verdict |",
     "| --- | --- | --- |",
@@ -306,7 +311,11 @@ ${formatSummary(results)}
 - Open and close: in one more fresh page, the largest list's page opened by a tap and closed
   again, odd cycles by the title bar's Back, even ones by the browser's back; every other open
   first scrolls further down the list than the last, so that more pictures pass through the
-  picture cache than the 300 it keeps. At each checkpoint, after three forced garbage
+  picture cache than the 300 it keeps. Then, in another fresh page, the same with the shop's
+  categories (each with 500 products and pictures of its own) opened in turn, the categories
+  grid scrolled to each tile, and every other list scrolled as soon as its first tiles are
+  painted, while it still slides in: pictures are then given up on their way or half decoded,
+  as when a user goes straight down a list. At each checkpoint, after three forced garbage
   collections: the renderer's DOM nodes and JS heap (\`Performance.getMetrics\`), those nodes
   that a walk of the document does not reach, and the blob: URLs made and not revoked; then a
   heap snapshot, whose nodes of type \`code\` are the engine's compiled code (machine code,

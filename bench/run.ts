@@ -43,7 +43,10 @@ export interface BenchResults {
     readonly openings: number;
   };
   readonly runs: readonly RunFigures[];
+  /** The largest list opened and closed, settled before it scrolls. */
   readonly cycles: CycleFigures;
+  /** The shop's categories opened in turn, scrolled as soon as they show. */
+  readonly cyclesAcrossCategories: CycleFigures;
   readonly bundle: BundleFigures;
   readonly lighthouse: LighthouseFigures;
 }
@@ -53,7 +56,7 @@ const repoRoot = fileURLToPath(new URL("..", import.meta.url));
 export async function runBench(options: BenchOptions): Promise<BenchResults> {
   const progress = options.onProgress ?? (() => undefined);
   const categories = benchCategories(options.sizes);
-  const catalogue = await startCatalogueServer(categories);
+  const catalogue = await startCatalogueServer(categories.all);
   try {
     progress("building the app");
     await buildApp(repoRoot, options.outDir, catalogue.origin);
@@ -62,7 +65,7 @@ export async function runBench(options: BenchOptions): Promise<BenchResults> {
     try {
       const runs: RunFigures[] = [];
       for (const size of options.sizes) {
-        const category = categories.find((c) => c.products === size);
+        const category = categories.measured.find((c) => c.products === size);
         if (category === undefined) throw new Error(`no category of ${size} products`);
         for (const cpuRate of options.cpuRates) {
           progress(`${size} products at ${cpuRate}× CPU`);
@@ -78,11 +81,22 @@ export async function runBench(options: BenchOptions): Promise<BenchResults> {
         }
       }
       // The largest list, so that more pictures pass through the picture cache than it keeps.
-      const largest = categories.reduce((a, b) => (b.products > a.products ? b : a));
-      progress(`open and close ${largest.name}, ${options.cycleCheckpoints.join(", ")} cycles`);
+      const largest = categories.measured.reduce((a, b) => (b.products > a.products ? b : a));
+      const checkpoints = options.cycleCheckpoints;
+      progress(`open and close ${largest.name}, ${checkpoints.join(", ")} cycles`);
       const cycles = await measureCycles(chromium, app.url, {
-        category: largest.name,
-        checkpoints: options.cycleCheckpoints,
+        categories: [largest.name],
+        scrollAtOnce: false,
+        checkpoints,
+      });
+      const shop = categories.shop.map((c) => c.name);
+      progress(
+        `open and close ${shop.length} categories in turn, ${checkpoints.join(", ")} cycles`,
+      );
+      const cyclesAcrossCategories = await measureCycles(chromium, app.url, {
+        categories: shop,
+        scrollAtOnce: true,
+        checkpoints,
       });
       progress("Lighthouse");
       const lighthouse = await runLighthouse(chromium.port, app.url);
@@ -97,6 +111,7 @@ export async function runBench(options: BenchOptions): Promise<BenchResults> {
         settings: { phone, scrollMs: options.scrollMs, openings: options.openings },
         runs,
         cycles,
+        cyclesAcrossCategories,
         bundle: await measureBundle(options.outDir),
         lighthouse,
       };

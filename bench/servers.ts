@@ -20,17 +20,49 @@ export interface BenchCategory {
   readonly products: number;
 }
 
-/** The categories page: one category per bench size, then a few ordinary ones. */
-export function benchCategories(sizes: readonly number[]): BenchCategory[] {
+const shopNames = [
+  "Coffee",
+  "Tea",
+  "Bakery",
+  "Fruit",
+  "Dairy",
+  "Snacks",
+  "Drinks",
+  "Vegetables",
+  "Cheese",
+  "Meat",
+  "Fish",
+  "Frozen",
+  "Pasta",
+  "Rice",
+  "Spices",
+  "Sauces",
+  "Cereal",
+  "Sweets",
+  "Juice",
+  "Water",
+];
+
+export interface BenchCategories {
+  /** One category per bench size, first on the page. */
+  readonly measured: readonly BenchCategory[];
+  /**
+   * Ordinary ones after them, as many as a shop has, each with pictures of its own: a session
+   * that opens them in turn sees more pictures than the picture cache keeps.
+   */
+  readonly shop: readonly BenchCategory[];
+  /** Both, in the order of the categories page. */
+  readonly all: readonly BenchCategory[];
+}
+
+export function benchCategories(sizes: readonly number[]): BenchCategories {
   const measured = sizes.map((size) => ({
     id: `bench-${size}`,
     name: `${size.toLocaleString("en-US")} products`,
     products: size,
   }));
-  const ordinary = ["Coffee", "Tea", "Bakery", "Fruit", "Dairy", "Snacks", "Drinks"].map(
-    (name) => ({ id: name.toLowerCase(), name, products: 20 }),
-  );
-  return [...measured, ...ordinary];
+  const shop = shopNames.map((name) => ({ id: name.toLowerCase(), name, products: 500 }));
+  return { measured, shop, all: [...measured, ...shop] };
 }
 
 export interface CatalogueServer {
@@ -85,7 +117,7 @@ export async function startCatalogueServer(
       sendJson(request, response, headers, body);
       return;
     }
-    if (/^\/pictures\/(category|product)\/\d+\.png$/.test(url.pathname)) {
+    if (/^\/pictures\/(category|product\/[\w-]+)\/\d+\.png$/.test(url.pathname)) {
       const isProduct = url.pathname.startsWith("/pictures/product/");
       if (isProduct) productPictures += 1;
       lastPictureAt = performance.now();
@@ -124,7 +156,7 @@ export function generateProducts(origin: string, category: BenchCategory): objec
     id: `${category.id}-${i + 1}`,
     name: `Item ${i + 1}, roasted and packed`,
     price: ((i % 2000) / 100 + 0.99).toFixed(2),
-    imgUrl: `${origin}/pictures/product/${i + 1}.png`,
+    imgUrl: `${origin}/pictures/product/${category.id}/${i + 1}.png`,
     stock: `${(i * 7919) % 500} in the shop, ${(i * 104729) % 90} on order`,
   }));
 }

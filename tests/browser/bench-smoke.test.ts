@@ -29,12 +29,16 @@ describe("npm run bench", () => {
     expect(run.frames).toBeGreaterThan(0);
     expect(run.domElementsAfterLoad).toBeGreaterThan(0);
     expect(run.tilesWithinTwoScreens).toBeGreaterThan(0);
-    expect(results.cycles.points.map((point) => point.cycle)).toEqual([2, 4, 6]);
-    expect(Number.isFinite(results.cycles.nodesKeptPerCycle)).toBe(true);
-    const codeOutsideHeap = results.cycles.points.filter(
-      (point) => !(point.codeBytes > 0 && point.codeBytes < point.jsHeapUsedBytes),
-    );
-    expect(codeOutsideHeap, "checkpoints whose compiled code is not part of the heap").toEqual([]);
+    for (const cycles of [results.cycles, results.cyclesAcrossCategories]) {
+      expect(cycles.points.map((point) => point.cycle)).toEqual([2, 4, 6]);
+      expect(Number.isFinite(cycles.nodesKeptPerCycle)).toBe(true);
+      const codeOutsideHeap = cycles.points.filter(
+        (point) => !(point.codeBytes > 0 && point.codeBytes < point.jsHeapUsedBytes),
+      );
+      expect(codeOutsideHeap, "checkpoints whose compiled code is not part of the heap").toEqual(
+        [],
+      );
+    }
     expect(results.machine.cpu).not.toBe("");
     expect(results.machine.chromium).toMatch(/Chrom/);
 

@@ -2,6 +2,7 @@ import { describe, expect, test } from "vitest";
 import { appRendered, phoneViewport, useBrowser, type OpenedApp } from "../support/browser.ts";
 import { categoriesPath } from "../support/catalogue-paths.ts";
 import { useCatalogueServer, type Reply } from "../support/catalogue-server.ts";
+import type { Rgb } from "../support/png.ts";
 import { jsonList, photo, photos } from "../support/records.ts";
 import {
   boxOf,
@@ -18,6 +19,7 @@ import {
   roundBoxes,
   twoColumnSquares,
 } from "../support/screen-queries.ts";
+import { isNear, shootTile } from "../support/tile-shots.ts";
 
 const server = useCatalogueServer();
 const browser = useBrowser();
@@ -139,6 +141,25 @@ describe("the grid", () => {
       const labelBox = await boxOf(label);
       expect(labelBox.y + labelBox.height).toBeCloseTo(cell.y + cell.height - 20, 0);
     }
+  });
+
+  test("lights a tile up while it is pressed, and not once the press has left it", async () => {
+    const { page } = await openOnCategories(jsonList(photos(2)));
+    const cell = cells(page).first();
+    const card = async (): Promise<Rgb> => (await shootTile(cell)).card;
+    const resting = await card();
+    const { x, y, width, height } = await boxOf(cell);
+
+    await page.mouse.move(x + width / 2, y + height / 2);
+    await page.mouse.down();
+    await expect
+      .poll(async () => isNear(await card(), resting), { message: "pressed" })
+      .toBe(false);
+    const pressed = await shootTile(cell);
+    expect(isNear(pressed.at(0, 0), pressed.card), "the whole card lights up alike").toBe(true);
+    await page.mouse.move(x + width / 2, y + height + 40);
+    await page.mouse.up();
+    await expect.poll(async () => isNear(await card(), resting), { message: "let go" }).toBe(true);
   });
 
   test("builds only the rows near the screen, and the last row once scrolled to", async () => {

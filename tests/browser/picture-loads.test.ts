@@ -9,6 +9,7 @@ import {
   type RecordedRequest,
   type Reply,
 } from "../support/catalogue-server.ts";
+import { liveCountsAfterGc, startCounting } from "../support/live-counts.ts";
 import { bandedPng } from "../support/png.ts";
 import {
   backButton,
@@ -27,6 +28,13 @@ const picture: Reply = {
   headers: { "content-type": "image/png" },
   body: bandedPng(8, 8, [[220, 30, 30]]),
 };
+
+let largeBody: Uint8Array | undefined;
+/** A picture of 3,000 × 3,000 pixels of one colour: some 30 KB that take a while to decode. */
+function largePicture(): Uint8Array {
+  largeBody ??= bandedPng(3000, 3000, [[30, 120, 220]]);
+  return largeBody;
+}
 
 /** A picture whose headers come and whose bytes never do. */
 const stalling: Reply = { headers: { "content-type": "image/png" }, stall: true };
@@ -144,6 +152,74 @@ describe("picture loads against stalling pictures", () => {
       "/img/fruit.png",
       "/img/pear.png",
     ]);
+  });
+
+  test.each([
+    {
+      what: "from another host, given up on their way",
+      host: () => server.origin.replace("127.0.0.1", "localhost"),
+      answer: () => {
+        server.answer(isPicture, { ...stalling, cors: false }, { times: Infinity });
+        return async () => {
+          await expect.poll(() => server.openRequests(isPicture).length).toBeGreaterThan(0);
+        };
+      },
+    },
+    {
+      what: "from the catalogue server, given up half decoded",
+      host: () => server.origin,
+      answer: () => {
+        // The first four to be asked for come at once, each large enough to take several frames
+        // to decode; the rest never come.
+        const large: Reply = { headers: { "content-type": "image/png" }, body: largePicture() };
+        const first: string[] = [];
+        let release = () => {};
+        const released = new Promise<void>((resolve) => (release = resolve));
+        server.answer(
+          isPicture,
+          async (request) => {
+            first.push(request.target);
+            await released;
+            return large;
+          },
+          { times: 4 },
+        );
+        server.answer(isPicture, stalling, { times: Infinity });
+        return async () => {
+          await expect.poll(() => first.length).toBe(4);
+          release();
+          const sent = (request: RecordedRequest) => first.includes(request.target);
+          await expect.poll(() => server.openRequests(sent)).toEqual([]);
+        };
+      },
+    },
+  ])("$what leave no node behind once their page closes", async ({ host, answer }) => {
+    const products = Array.from({ length: 40 }, (_, i) =>
+      item({ id: `p-${i + 1}`, name: `Product ${i + 1}`, imgUrl: `${host()}/img/p-${i + 1}.png` }),
+    );
+    server.answer(productsPath("shop"), jsonList(products));
+    const arrived = answer();
+    const { page, context } = await openOnCategories(server, browser, [
+      photo({ id: "shop", name: "Shop" }),
+    ]);
+    const session = await context.newCDPSession(page);
+    await startCounting(session);
+    const before = await liveCountsAfterGc(session);
+    await openCategory(page, "Shop");
+    await arrived();
+
+    await backButton(page).tap();
+    await grid(page, productsTitle).waitFor({ state: "detached" });
+    await expect.poll(() => server.openRequests(isPicture)).toEqual([]);
+    // The closed page itself goes a moment later. An image left without a source would keep six
+    // nodes for good.
+    await expect
+      .poll(
+        async () =>
+          (await liveCountsAfterGc(session)).nodesOutsideDocument - before.nodesOutsideDocument,
+        { message: "nodes kept outside the document", timeout: 10_000 },
+      )
+      .toBeLessThan(12);
   });
 
   test.each([

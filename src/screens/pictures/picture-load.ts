@@ -61,12 +61,31 @@ export class PictureLoad {
   }
 }
 
+// The picture a given-up image is left on: a transparent GIF of one pixel, made on first need and
+// kept for the page's whole life.
+const blankGif = "R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7";
+let blankSource: string | null = null;
+
+/**
+ * Ends an image's request by pointing it at a picture at hand. Taking its source away would end
+ * it too, but in Chromium an image left without one builds its alt text's nodes and stays
+ * registered with the document for the page's whole life, and its decode may never settle.
+ */
+function leaveOnBlank(image: HTMLImageElement): void {
+  if (blankSource === null) {
+    const bytes = Uint8Array.from(atob(blankGif), (letter) => letter.charCodeAt(0));
+    blankSource = URL.createObjectURL(new Blob([bytes], { type: "image/gif" }));
+  }
+  image.src = blankSource;
+}
+
 /** Settles when the image is decoded, or rejects when it cannot be or the load is given up. */
 function decoded(image: HTMLImageElement, signal: AbortSignal): Promise<void> {
   return new Promise((resolve, reject) => {
     const drop = () => {
-      // An image element without a source ends its request.
-      image.removeAttribute("src");
+      // A picture shown through an object URL has no request left to end: left alone, it keeps
+      // nothing once its URL is revoked. One on another host still has its request.
+      if (!image.src.startsWith("blob:")) leaveOnBlank(image);
       // Why it stopped is the signal's reason.
       reject(new Error("the load was stopped"));
     };

@@ -1,5 +1,4 @@
 import { memo } from "react";
-import CardActionArea, { cardActionAreaClasses } from "@mui/material/CardActionArea";
 import { styled } from "@mui/material/styles";
 import { TilePicture } from "../pictures/TilePicture.tsx";
 
@@ -15,18 +14,53 @@ const TileCard = styled("div")(({ theme }) => ({
   display: "flex",
 }));
 
-const TileButton = styled(CardActionArea)(({ theme }) => ({
+// The whole card as a plain button, its every state drawn by its style sheet: it holds no state of
+// its own, so a tap leaves nothing queued behind, and a press builds nothing in the touch's own
+// tasks, which a slow phone's next frame would wait for.
+const TileButton = styled("button")(({ theme }) => ({
   flex: 1,
+  width: "100%",
   display: "flex",
   alignItems: "stretch",
+  position: "relative",
+  boxSizing: "border-box",
+  margin: 0,
+  padding: 0,
+  border: 0,
   borderRadius: "inherit",
-  // The card's own highlight is too faint to find a keyboard's place by.
-  "&.Mui-focusVisible": { outline: `3px solid ${theme.palette.primary.main}`, outlineOffset: -3 },
-  // A press lights the card up in its style sheet: a ripple would build, measure and style its
-  // elements in the touch's own tasks, which a slow phone's next frame then waits for.
-  [`&:active .${cardActionAreaClasses.focusHighlight}`]: {
-    opacity: theme.palette.action.activatedOpacity,
+  outline: 0,
+  backgroundColor: "transparent",
+  color: "inherit",
+  textAlign: "inherit",
+  textDecoration: "none",
+  verticalAlign: "middle",
+  cursor: "pointer",
+  userSelect: "none",
+  appearance: "none",
+  WebkitTapHighlightColor: "transparent",
+  "&::-moz-focus-inner": { borderStyle: "none" },
+  // The veil alone is too faint to find a keyboard's place by.
+  "&:focus-visible": { outline: `3px solid ${theme.palette.primary.main}`, outlineOffset: -3 },
+}));
+
+// A veil of the text's colour over the card: faint under a pointer, stronger for a keyboard's
+// focus and while pressed. An element rather than a pseudo-element, which the renderer counts as
+// a node that a walk of the document does not reach: the long-session counts would take every
+// tile's for one kept.
+const Veil = styled("span")(({ theme }) => ({
+  position: "absolute",
+  inset: 0,
+  borderRadius: "inherit",
+  pointerEvents: "none",
+  backgroundColor: "currentcolor",
+  opacity: 0,
+  transition: theme.transitions.create("opacity", { duration: theme.transitions.duration.short }),
+  "button:hover > &": {
+    opacity: theme.palette.action.hoverOpacity,
+    "@media (hover: none)": { opacity: 0 },
   },
+  "button:focus-visible > &": { opacity: theme.palette.action.focusOpacity },
+  "button:active > &": { opacity: theme.palette.action.activatedOpacity },
 }));
 
 const PictureBox = styled("div")({
@@ -92,8 +126,9 @@ export const CatalogueTile = memo(function CatalogueTile({
       {onTap === undefined ? (
         content
       ) : (
-        <TileButton disableRipple disableTouchRipple onClick={onTap}>
+        <TileButton type="button" onClick={onTap}>
           {content}
+          <Veil />
         </TileButton>
       )}
     </TileCard>
