@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { useBrowser, type OpenedApp } from "../support/browser.ts";
+import { appRendered, useBrowser, type OpenedApp } from "../support/browser.ts";
 import { categoriesPath, productsPath } from "../support/catalogue-paths.ts";
 import {
   useCatalogueServer,
@@ -56,6 +56,7 @@ async function openOnCategories(records: readonly JsonRecord[]): Promise<OpenedA
   server.answer(categoriesPath, jsonList(records));
   const app = await browser.openApp();
   await grid(app.page, "Categories").waitFor();
+  await appRendered(app);
   return app;
 }
 
