@@ -162,9 +162,20 @@ describe("before the app's script has run", () => {
       "Unnamed category",
       ...Array.from({ length: 9 }, (_, i) => `Category ${i + 4}`),
     ]);
-    await expect
-      .poll(() => targetsOf("/img/").sort())
-      .toEqual(Array.from({ length: 12 }, (_, i) => picturePath(i + 1)).sort());
+  });
+
+  test("the first tile's picture is asked for alone, then the app's script, then the other pictures", async () => {
+    const first = server.hold(picturePath(1), picture);
+    const { page, held } = await openHeld(categories(30));
+    await first.arrived;
+    expect(held.askedYet()).toBe(false);
+    first.release();
+    await held.asked;
+    await nextFrames(page);
+    expect(targetsOf("/img/")).toEqual([picturePath(1)]);
+
+    held.release();
+    await expect.poll(() => targetsOf("/img/").length).toBeGreaterThanOrEqual(12);
   });
 
   test("a link to a category draws no category tiles under it", async () => {
@@ -190,20 +201,22 @@ describe("before the app's script has run", () => {
     expect(await spinner(app.page).isVisible()).toBe(true);
   });
 
-  test("a dead app script leaves the tiles up, and nothing throws", async () => {
-    const app = await openHeld(photos(4));
-    const failed = app.page.waitForEvent("requestfailed", (request) =>
-      /\/assets\/main-/.test(request.url()),
-    );
+  test("a dead app script leaves the tiles up with their pictures, and nothing throws", async () => {
+    const app = await openHeld(categories(3));
     await tile(app.page, "Category 2").waitFor();
+    await app.held.asked;
     app.held.drop();
-    await failed;
+    await expect
+      .poll(async () => (await tilesOnScreen(app.page)).map((t) => t.pictureDrawn))
+      .toEqual([true, true, true]);
     await tile(app.page, "Category 2").tap();
     await nextFrames(app.page);
 
-    expect(await buttonNames(grid(app.page, "Categories"))).toEqual(
-      photos(4).map((record) => record.name),
-    );
+    expect(await buttonNames(grid(app.page, "Categories"))).toEqual([
+      "Category 1",
+      "Category 2",
+      "Unnamed category",
+    ]);
     expect(app.consoleErrors()).toEqual([]);
     // The harness fails the test on any uncaught error of the page.
   });

@@ -12,6 +12,8 @@ export interface HeldApp {
   readonly url: string;
   /** Settles once the browser has asked for the app's script. */
   readonly asked: Promise<void>;
+  /** Whether the browser has asked for the app's script yet. */
+  askedYet(): boolean;
   /** Sends the script to every request for it, now and later. */
   release(): void;
   /** Ends every request for it without an answer, as a dead connection does. */
@@ -31,10 +33,12 @@ export function useHeldApp(options: Omit<StaticOptions, "hold"> = {}): () => Pro
     const decided = new Promise<"send" | "drop">((resolve) => (decide = resolve));
     let arrive!: () => void;
     const asked = new Promise<void>((resolve) => (arrive = resolve));
+    let askedYet = false;
     const server = await serveStatic(inject("appBuild"), {
       ...options,
       hold: (path) => {
         if (!appScript.test(path)) return undefined;
+        askedYet = true;
         arrive();
         return decided;
       },
@@ -43,6 +47,7 @@ export function useHeldApp(options: Omit<StaticOptions, "hold"> = {}): () => Pro
     return {
       url: server.url,
       asked,
+      askedYet: () => askedYet,
       release: () => {
         decide("send");
       },

@@ -22,8 +22,11 @@ export interface EarlyTemplate {
   grid(): EarlyGrid;
   /** A new cell for `photo` at `index` of `count`, `size` pixels square. */
   cell(photo: Photo, index: number, count: number, size: number): HTMLElement;
-  /** Shows `source`, a decoded picture, in `cell`, where the app's tile draws its picture. */
-  showPicture(cell: HTMLElement, source: string): void;
+  /**
+   * Shows `source`, a decoded picture, in `cell`, where the app's tile draws its picture; gives
+   * the image element, or null where the cell has no place for it.
+   */
+  showPicture(cell: HTMLElement, source: string): HTMLImageElement | null;
 }
 
 /** The template in `within`, or null where there is none or it is not the one this script knows. */
@@ -80,10 +83,11 @@ export function findEarlyTemplate(within: ParentNode): EarlyTemplate | null {
     },
     showPicture(cell, source) {
       const label = elementAt(cell, labelPath);
-      if (label?.parentElement == null) return;
+      if (label?.parentElement == null) return null;
       const image = document.importNode(picture, true);
       image.src = source;
       label.parentElement.insertBefore(image, label);
+      return image;
     },
   };
 }

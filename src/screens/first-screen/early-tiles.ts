@@ -19,7 +19,7 @@ interface EarlyGridState {
   focused: number | null;
   /** The cell whose tile was tapped first, if one was. */
   tapped: number | null;
-  /** Takes back the tiles' asks for their pictures. */
+  /** Take back the tiles' asks for their pictures. */
   readonly releases: (() => void)[];
 }
 
@@ -27,15 +27,34 @@ let appStarted = false;
 let painted: EarlyGridState | null = null;
 
 /**
- * Draws the categories' first tiles over the page's spinner, unless the app has started (it then
- * draws the list itself) or the page opens on a category's products, which would cover them.
+ * How long, once the early tiles are painted, their first picture has the network to itself: the
+ * app's script is fetched once it is painted, or this long after.
  */
-export function paintEarlyTiles(photos: RecordList<Photo>): void {
-  if (appStarted || painted !== null || linkedCategory(location.hash) !== null) return;
+export const firstPictureWaitMs = 500;
+
+/** The early tiles drawn, and what comes of them. */
+export interface EarlyTiles {
+  /**
+   * Settles once the frame that shows their first picture is painted, or `firstPictureWaitMs`
+   * after their own frame.
+   */
+  readonly firstPicture: Promise<void>;
+  /** Asks for the other tiles' pictures, once, unless the app has taken the tiles over. */
+  askForOtherPictures(): void;
+}
+
+/**
+ * Draws the categories' first tiles over the page's spinner, unless the app has started (it then
+ * draws the list itself) or the page opens on a category's products, which would cover them;
+ * null where it draws none. Only the first tile's picture is asked for at once: it comes sooner
+ * with the whole network to itself.
+ */
+export function paintEarlyTiles(photos: RecordList<Photo>): EarlyTiles | null {
+  if (appStarted || painted !== null || linkedCategory(location.hash) !== null) return null;
   const root = document.getElementById("root");
   const main = root?.querySelector("main") ?? null;
   const template = main === null ? null : findEarlyTemplate(main);
-  if (root === null || main === null || template === null) return;
+  if (root === null || main === null || template === null) return null;
   // As the app's styling does when it starts: the page's styles go to the head, so that they stay
   // when the body is replaced.
   document.head.append(...root.querySelectorAll("style[data-emotion]"), ...template.styles);
@@ -50,26 +69,68 @@ export function paintEarlyTiles(photos: RecordList<Photo>): void {
     rows.style.height = `${rowCount * size}px`;
   }
   const rowsShown = size > 0 ? Math.min(rowCount, Math.ceil(list.clientHeight / size) + 1) : 0;
-  const releases: (() => void)[] = [];
+  const pictures: { readonly cell: HTMLElement; readonly address: string }[] = [];
   for (let index = 0; index < Math.min(photos.length, rowsShown * columns); index++) {
     const photo = photos.get(index);
     const cell = template.cell(photo, index, photos.length, size);
     rows.append(cell);
     // An address that cannot be used is reported by the app's tile.
     const address = photo.imgUrl === null ? null : pictureAddress(photo.imgUrl);
-    if (address?.ok !== true) continue;
-    releases.push(
-      wantPicture(address.url, (source) => {
-        if (cell.isConnected) template.showPicture(cell, source);
+    if (address?.ok === true) pictures.push({ cell, address: address.url });
+  }
+  const state = follow(list, size);
+  painted = state;
+
+  let firstShown!: () => void;
+  const firstPicture = new Promise<void>((shown) => (firstShown = shown));
+  const ask = ({ cell, address }: (typeof pictures)[number]): void => {
+    state.releases.push(
+      wantPicture(address, (source) => {
+        if (!cell.isConnected) return;
+        whenShown(template.showPicture(cell, source), firstShown);
       }),
     );
-  }
-  painted = follow(list, size, releases);
+  };
+  const first = pictures.at(0);
+  if (first !== undefined) ask(first);
+  runAfterPaint(() => setTimeout(firstShown, first === undefined ? 0 : firstPictureWaitMs));
+  let othersAsked = false;
+  return {
+    firstPicture,
+    askForOtherPictures() {
+      if (othersAsked || painted !== state) return;
+      othersAsked = true;
+      for (const picture of pictures.slice(1)) ask(picture);
+    },
+  };
 }
 
+/**
+ * Calls `shown` once a frame that shows `image` is on the screen: where the browser reports its
+ * largest paints, once it has reported that picture's; once that frame is painted otherwise.
+ */
+function whenShown(image: HTMLImageElement | null, shown: () => void): void {
+  if (image === null || !PerformanceObserver.supportedEntryTypes.includes(largestPaint)) {
+    runAfterPaint(shown);
+    return;
+  }
+  const done = (): void => {
+    observer.disconnect();
+    shown();
+  };
+  const observer = new PerformanceObserver((entries) => {
+    if (entries.getEntries().some((entry) => Reflect.get(entry, "element") === image)) done();
+  });
+  observer.observe({ type: largestPaint });
+  // A picture smaller than a paint before it is not reported.
+  runAfterPaint(() => setTimeout(done, 100));
+}
+
+const largestPaint = "largest-contentful-paint";
+
 /** Follows what the user does with the early grid until the app takes it over. */
-function follow(list: HTMLElement, rowSize: number, releases: (() => void)[]): EarlyGridState {
-  const state: EarlyGridState = { place: 0, focused: null, tapped: null, releases };
+function follow(list: HTMLElement, rowSize: number): EarlyGridState {
+  const state: EarlyGridState = { place: 0, focused: null, tapped: null, releases: [] };
   const cellOf = (target: EventTarget | null): number | null => {
     const cell = target instanceof Element ? target.closest("[data-index]") : null;
     return cell instanceof HTMLElement && list.contains(cell) ? Number(cell.dataset.index) : null;
