@@ -2,7 +2,7 @@
 // has come, then fetches and runs the app's script, which is large and holds the page for a while
 // as it starts. The first tile's picture goes first, then the app's script, then the other tiles'
 // pictures: on a slow network each comes sooner for not sharing it with the rest.
-import { paintEarlyTiles } from "./screens/first-screen/early-tiles.ts";
+import { paintEarlyTiles, type EarlyTiles } from "./screens/first-screen/early-tiles.ts";
 import { runAfterPaint } from "./screens/scheduling/after-paint.ts";
 import { fetchPhotosEarly } from "./service/fetches.ts";
 
@@ -24,11 +24,17 @@ const afterPaint = (): Promise<void> =>
   });
 const delay = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
 
-// The early tiles, or null where the list failed or none are drawn (a link to a category).
-const earlyTiles = fetchPhotosEarly().then(paintEarlyTiles, () => null);
+// The early tiles, or null where the list failed or none are drawn (a link to a category). Taken
+// once: the tiles hold the early grid's elements, which must go once the app has replaced them.
+let earlyTiles: Promise<EarlyTiles | null> | null = fetchPhotosEarly().then(
+  paintEarlyTiles,
+  () => null,
+);
 
 async function runAppSoon(): Promise<void> {
-  const tiles = await earlyTiles;
+  const pending = earlyTiles;
+  earlyTiles = null;
+  const tiles = await pending;
   await (tiles?.firstPicture ?? afterPaint());
   await Promise.race([runApp(), delay(appScriptWaitMs)]);
   tiles?.askForOtherPictures();
@@ -46,6 +52,7 @@ if (
   document.visibilityState === "hidden" ||
   !PerformanceObserver.supportedEntryTypes.includes("paint")
 ) {
+  earlyTiles = null;
   void runApp();
 } else {
   let painted = false;

@@ -1,8 +1,8 @@
 // The first screen of the categories, drawn by the page's first script as soon as the early
 // category list has come, before the app's script has run: the tiles that fill the screen and
 // the next row, made from the app's own markup, with their pictures asked for through the app's
-// picture cache. The app's categories grid then takes their place, and a tap or the focus that
-// they had is carried over to it.
+// picture cache, the first one alone. The app's categories grid then takes their place, and a
+// tap or the focus that they had is carried over to it.
 import type { Photo } from "../../catalogue/photo.ts";
 import type { RecordList } from "../../catalogue/record-list.ts";
 import { columns } from "../grid/cell-place.ts";
