@@ -150,7 +150,12 @@ const targetsOf = (prefix: string): string[] =>
 
 describe("before the app's script has run", () => {
   test("the page draws the tiles of the first screen and the next row, as buttons named by their labels", async () => {
-    const { page } = await openHeld(categories(30));
+    // A name is text as it stands, with nothing in it read as a pattern.
+    const odd = "Tea $& Cakes $'";
+    const records = categories(30).map((record, i) =>
+      i === 3 ? { ...record, name: odd } : record,
+    );
+    const { page } = await openHeld(records);
     await tile(page, "Category 1").waitFor();
 
     expect(await builtByApp(page)).toBe(false);
@@ -160,7 +165,8 @@ describe("before the app's script has run", () => {
       "Category 1",
       "Category 2",
       "Unnamed category",
-      ...Array.from({ length: 9 }, (_, i) => `Category ${i + 4}`),
+      odd,
+      ...Array.from({ length: 8 }, (_, i) => `Category ${i + 5}`),
     ]);
   });
 

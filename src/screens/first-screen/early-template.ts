@@ -97,11 +97,11 @@ function fillIn(root: Element, mark: string, text: string): void {
   const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
   for (let node: Node | null = root; node !== null; node = walker.nextNode()) {
     if (node instanceof Text) {
-      if (node.data.includes(mark)) node.data = node.data.replaceAll(mark, text);
+      if (node.data.includes(mark)) node.data = node.data.replaceAll(mark, () => text);
     } else if (node instanceof Element) {
       for (const attribute of node.attributes) {
         if (attribute.value.includes(mark)) {
-          attribute.value = attribute.value.replaceAll(mark, text);
+          attribute.value = attribute.value.replaceAll(mark, () => text);
         }
       }
     }
