@@ -1,13 +1,15 @@
 // Figures of the build as a whole: its gzipped scripts and styles, and a Lighthouse mobile run of
-// the categories page from the gzip-serving host.
+// the categories page from a gzip-serving host.
 import { readFile } from "node:fs/promises";
-import { extname } from "node:path";
+import { extname, join } from "node:path";
 import { gzipSync } from "node:zlib";
 import lighthouse from "lighthouse";
 import { listFiles } from "./servers.ts";
 
 export interface BundleFigures {
   readonly jsGzipKb: number;
+  /** The page's first script, which everything on the first screen waits for. */
+  readonly entryJsGzipKb: number;
   readonly cssGzipKb: number;
   readonly jsFiles: number;
   readonly cssFiles: number;
@@ -15,6 +17,10 @@ export interface BundleFigures {
 
 /** Every script and style sheet of the build, gzipped as the app's host sends them. */
 export async function measureBundle(outDir: string): Promise<BundleFigures> {
+  const page = await readFile(join(outDir, "index.html"), "utf8");
+  const entry = /<script type="module"[^>]*\ssrc="\.\/([^"]+)"/.exec(page)?.[1];
+  if (entry === undefined) throw new Error("the built page has no module script");
+  const entryJsGzipKb = gzipSync(await readFile(join(outDir, entry))).length / 1024;
   let js = 0;
   let css = 0;
   let jsFiles = 0;
@@ -31,7 +37,7 @@ export async function measureBundle(outDir: string): Promise<BundleFigures> {
       cssFiles += 1;
     }
   }
-  return { jsGzipKb: js / 1024, cssGzipKb: css / 1024, jsFiles, cssFiles };
+  return { jsGzipKb: js / 1024, entryJsGzipKb, cssGzipKb: css / 1024, jsFiles, cssFiles };
 }
 
 export interface LighthouseFigures {

@@ -310,7 +310,7 @@ async function failOnPageErrors(page: CDP.Client): Promise<void> {
 const byValue = (a: number, b: number): number => a - b;
 
 /** The middle value; of an even count, the mean of the middle two. */
-function median(values: readonly number[]): number {
+export function median(values: readonly number[]): number {
   const sorted = [...values].sort(byValue);
   const half = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[half] : (sorted[half - 1] + sorted[half]) / 2;

@@ -210,11 +210,15 @@ export function installBench(found: Lookups): void {
     return { intervals, cssRulesAdded: cssRules() - rulesBefore };
   };
 
+  // The page may draw its first tiles before the app runs: the app's own are the ones that count,
+  // made by React, which marks every element it makes with a key of its own.
+  const byApp = (element: Element): boolean =>
+    Object.keys(element).some((key) => key.startsWith("__reactFiber$"));
   let products: Promise<number> | null = null;
   w.__bench = {
     errors,
     categoriesPainted: whenPainted(
-      () => tilesOf(found.categoriesList).length > 0,
+      () => tilesOf(found.categoriesList).some(byApp),
       "bench:categories-painted",
     ),
     watchProducts() {
@@ -296,4 +300,75 @@ export function installBench(found: Lookups): void {
       return (performance.now() - start) / parses;
     },
   };
+}
+
+/** What a first visit's page reports, as `window.__firstVisit`. */
+export interface FirstVisitPage {
+  /**
+   * When the first frame was painted that showed a category's name, one that showed a category's
+   * picture, and one that showed the app's own tiles, in ms from the navigation's start.
+   */
+  readonly painted: Promise<FirstVisitTimes>;
+  readonly errors: string[];
+}
+
+export interface FirstVisitTimes {
+  readonly nameAt: number;
+  readonly pictureAt: number;
+  readonly appAt: number;
+}
+
+/**
+ * Installed before the page's first script, in a first visit's page: it looks at every frame
+ * until a category's name and a category's picture have shown, whoever drew them, then stops.
+ * Self-contained, like `installBench`.
+ */
+export function installFirstVisit(found: Lookups): void {
+  const errors: string[] = [];
+  addEventListener("error", (event) => {
+    errors.push(event.message);
+  });
+  addEventListener("unhandledrejection", (event) => {
+    errors.push(String(event.reason));
+  });
+  const categoryCells = (): Element[] =>
+    [...document.querySelectorAll(found.roleSelectors.list)]
+      .filter((list) => {
+        const heading = document.getElementById(list.getAttribute("aria-labelledby") ?? "");
+        return heading?.textContent.trim() === found.categoriesList;
+      })
+      .flatMap((list) => [...list.querySelectorAll(found.roleSelectors.listitem)]);
+  const painted = new Promise<FirstVisitTimes>((resolve) => {
+    const times: Partial<Record<keyof FirstVisitTimes, number>> = {};
+    const shown = (image: HTMLImageElement | null): boolean =>
+      image !== null && image.complete && image.naturalWidth > 0;
+    const tests: Record<keyof FirstVisitTimes, (cell: Element) => boolean> = {
+      nameAt: (cell) => cell.textContent.trim() !== "",
+      pictureAt: (cell) => shown(cell.querySelector("img")),
+      // React marks every element it makes with a key of its own.
+      appAt: (cell) => Object.keys(cell).some((key) => key.startsWith("__reactFiber$")),
+    };
+    const names = Object.keys(tests) as (keyof FirstVisitTimes)[];
+    // A message posted from a frame callback is handled once that frame is painted.
+    const channel = new MessageChannel();
+    let marking: (keyof FirstVisitTimes)[] = [];
+    channel.port1.onmessage = () => {
+      const now = performance.now();
+      for (const name of marking) times[name] = now;
+      marking = [];
+      const { nameAt, pictureAt, appAt } = times;
+      if (nameAt !== undefined && pictureAt !== undefined && appAt !== undefined) {
+        resolve({ nameAt, pictureAt, appAt });
+      }
+    };
+    const look = (): void => {
+      const cells = categoryCells();
+      marking = names.filter((name) => times[name] === undefined && cells.some(tests[name]));
+      if (marking.length > 0) channel.port2.postMessage(null);
+      if (names.some((name) => times[name] === undefined)) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  const w = window as unknown as { __firstVisit: FirstVisitPage };
+  w.__firstVisit = { painted, errors };
 }

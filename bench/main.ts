@@ -15,6 +15,7 @@ const results = await runBench({
   scrollMs: 3000,
   openings: 5,
   cycleCheckpoints: [10, 100, 300],
+  firstVisits: 7,
   outDir: scratch.path,
   onProgress: (what) => {
     console.log(`… ${what}`);

@@ -68,17 +68,31 @@ function results(runs: RunFigures[]): BenchResults {
     runs,
     cycles: cycles(0.15),
     cyclesAcrossCategories: cycles(3.2),
-    bundle: { jsGzipKb: 120, cssGzipKb: 0, jsFiles: 2, cssFiles: 0 },
-    lighthouse: {
-      performance: 100,
-      firstContentfulPaintMs: 1000,
-      largestContentfulPaintMs: 1400,
-      totalBlockingTimeMs: 50,
-      speedIndexMs: 1000,
-      cumulativeLayoutShift: 0,
+    bundle: { jsGzipKb: 120, entryJsGzipKb: 8, cssGzipKb: 0, jsFiles: 2, cssFiles: 0 },
+    lighthouse,
+    lighthouseHttp2: lighthouse,
+    firstVisit: {
+      pages: 7,
+      nameMs: 700,
+      nameFastestMs: 650,
+      nameSlowestMs: 750,
+      pictureMs: 1000,
+      pictureFastestMs: 950,
+      pictureSlowestMs: 1100,
+      appMs: 2000,
+      pictureBytes: 24_000,
     },
   };
 }
+
+const lighthouse = {
+  performance: 100,
+  firstContentfulPaintMs: 1000,
+  largestContentfulPaintMs: 1300,
+  totalBlockingTimeMs: 50,
+  speedIndexMs: 1000,
+  cumulativeLayoutShift: 0,
+};
 
 const sizes = [100, 10_000, 100_000];
 const full = (change: (products: number, cpuRate: number) => Partial<RunFigures> = () => ({})) =>
@@ -89,7 +103,7 @@ const verdicts = (bench: BenchResults): Record<string, boolean | null> =>
 
 describe("checkBudgets", () => {
   it("meets every budget with figures inside them", () => {
-    expect(Object.values(verdicts(full()))).toEqual(Array(14).fill(true));
+    expect(Object.values(verdicts(full()))).toEqual(Array(17).fill(true));
   });
 
   it.each<[string, (products: number, cpuRate: number) => Partial<RunFigures>, string]>([
@@ -150,17 +164,36 @@ describe("checkBudgets", () => {
     expect([slow["scroll-4x"], slow["fling-6x"]]).toEqual([true, true]);
   });
 
-  it("holds Lighthouse to a full score and its LCP to 1.5 s", () => {
-    const bench = full();
-    const slowPaint = {
-      ...bench,
-      lighthouse: { ...bench.lighthouse, largestContentfulPaintMs: 2100 },
-    };
-    const score99 = { ...bench, lighthouse: { ...bench.lighthouse, performance: 99 } };
-    expect([verdicts(slowPaint)["lighthouse"], verdicts(score99)["lighthouse"]]).toEqual([
-      false,
-      false,
-    ]);
+  it.each<[string, Partial<BenchResults>, string[]]>([
+    [
+      "a largest paint at 2.1 s",
+      { lighthouse: { ...lighthouse, largestContentfulPaintMs: 2100 } },
+      ["lighthouse"],
+    ],
+    ["a score of 99", { lighthouse: { ...lighthouse, performance: 99 } }, ["lighthouse"]],
+    // The HTTP/2 host is held to 1.4 s.
+    [
+      "a largest paint at 1.45 s on both hosts",
+      {
+        lighthouse: { ...lighthouse, largestContentfulPaintMs: 1450 },
+        lighthouseHttp2: { ...lighthouse, largestContentfulPaintMs: 1450 },
+      },
+      ["lighthouse-http2"],
+    ],
+    [
+      "a first picture at 1.8 s",
+      { firstVisit: { ...full().firstVisit, pictureMs: 1800 } },
+      ["first-visit"],
+    ],
+    [
+      "a first name at 1.5 s",
+      { firstVisit: { ...full().firstVisit, nameMs: 1500 } },
+      ["first-visit"],
+    ],
+    ["a first script of 16 KB", { bundle: { ...full().bundle, entryJsGzipKb: 16 } }, ["entry-js"]],
+  ])("fails the build's budgets on %s", (_, change, failing) => {
+    const failed = Object.entries(verdicts({ ...full(), ...change })).filter(([, met]) => !met);
+    expect(failed.map(([name]) => name)).toEqual(failing);
   });
 
   it("leaves a budget without its runs unjudged", () => {

@@ -2,10 +2,12 @@
 // of RESULTS.md.
 import type { RunFigures } from "./driver.ts";
 import { formatCycles } from "./cycles-report.ts";
+import { firstVisitCpuRate, slowNetwork } from "./first-visit.ts";
 import { eventTimingFloorMs } from "./in-page.ts";
+import type { LighthouseFigures } from "./build-figures.ts";
 import type { BenchResults } from "./run.ts";
 
-interface Row {
+export interface Row {
   readonly label: string;
   readonly cell: (run: RunFigures) => string;
 }
@@ -18,7 +20,8 @@ const count = (value: number): string => String(Math.round(value));
 const eventMs = (value: number): string =>
   value <= eventTimingFloorMs ? `≤ ${eventTimingFloorMs}` : ms(value);
 
-const rows: readonly Row[] = [
+/** The figures of one run, a row each. */
+export const rows: readonly Row[] = [
   { label: "tap → first tiles painted (ms, median)", cell: (r) => ms(r.tapToTilesMs) },
   {
     label: "tap → next paint (ms, Event Timing, median; slowest opening)",
@@ -132,9 +135,22 @@ export function checkBudgets(results: BenchResults): Budget[] {
     };
   });
   const multiSize = domSpreads.filter((s) => byRate(s.rate).length > 1);
-  const lighthouse = results.lighthouse;
-  const lcp = lighthouse.largestContentfulPaintMs;
+  const { lighthouse, lighthouseHttp2, firstVisit } = results;
   const js = results.bundle.jsGzipKb;
+  const entry = results.bundle.entryJsGzipKb;
+  const lighthouseBudget = (
+    id: string,
+    host: string,
+    figures: LighthouseFigures,
+    lcpMs: number,
+  ): Budget => ({
+    id,
+    budget: `Lighthouse mobile performance 100, with LCP ≤ ${seconds(lcpMs)}: ${host}`,
+    figures: `${figures.performance}, LCP ${seconds(figures.largestContentfulPaintMs)}`,
+    met: figures.performance === 100 && figures.largestContentfulPaintMs <= lcpMs,
+  });
+  const visit = (what: string, ms: number, fastest: number, slowest: number): string =>
+    `${what} ${seconds(ms)} (${seconds(fastest)} – ${seconds(slowest)})`;
   const frameBudget = (
     id: string,
     what: string,
@@ -208,13 +224,35 @@ export function checkBudgets(results: BenchResults): Budget[] {
       (r) => `${r.pictureRequestsInFlightPeak} of ${r.tilesWithinTwoScreens}`,
       (r) => r.pictureRequestsInFlightPeak <= r.tilesWithinTwoScreens,
     ),
+    lighthouseBudget("lighthouse", "HTTP/1.1 host, small pictures", lighthouse, 1500),
+    lighthouseBudget(
+      "lighthouse-http2",
+      "the same files from an HTTP/2 host",
+      lighthouseHttp2,
+      1400,
+    ),
     {
-      id: "lighthouse",
-      budget: "Lighthouse mobile performance 100, with LCP ≤ 1.5 s",
-      figures: `${lighthouse.performance}, LCP ${seconds(lcp)}`,
-      met: lighthouse.performance === 100 && lcp <= 1500,
+      id: "first-visit",
+      budget:
+        "first visit on a slow network: first category name painted ≤ 1.4 s, first picture ≤ 1.7 s (medians)",
+      figures: [
+        visit("name", firstVisit.nameMs, firstVisit.nameFastestMs, firstVisit.nameSlowestMs),
+        visit(
+          "picture",
+          firstVisit.pictureMs,
+          firstVisit.pictureFastestMs,
+          firstVisit.pictureSlowestMs,
+        ),
+      ].join("; "),
+      met: firstVisit.nameMs <= 1400 && firstVisit.pictureMs <= 1700,
     },
     { id: "js", budget: "gzipped JS ≤ 150 KB", figures: `${js.toFixed(1)} KB`, met: js <= 150 },
+    {
+      id: "entry-js",
+      budget: "the page's first script ≤ 15 KB gzipped",
+      figures: `${entry.toFixed(1)} KB`,
+      met: entry <= 15,
+    },
   ];
 }
 
@@ -225,19 +263,32 @@ function pct(ratio: number): string {
 const verdict = (budget: Budget): string =>
   budget.met === null ? "not measured in this run" : budget.met ? "met" : "NOT met";
 
+function formatLighthouse(host: string, figures: LighthouseFigures): string {
+  return (
+    `Lighthouse mobile performance ${figures.performance} (${host}): ` +
+    `FCP ${seconds(figures.firstContentfulPaintMs)}, ` +
+    `LCP ${seconds(figures.largestContentfulPaintMs)}, ` +
+    `TBT ${ms(figures.totalBlockingTimeMs)} ms, ` +
+    `Speed Index ${seconds(figures.speedIndexMs)}, CLS ${figures.cumulativeLayoutShift.toFixed(3)}`
+  );
+}
+
 /** What the console shows: the table, the build's figures and the budgets. */
 export function formatSummary(results: BenchResults): string {
-  const { bundle, lighthouse } = results;
+  const { bundle, firstVisit } = results;
   return [
     formatTable(results),
     "",
-    `gzipped JS ${bundle.jsGzipKb.toFixed(1)} KB in ${bundle.jsFiles} files; ` +
+    `gzipped JS ${bundle.jsGzipKb.toFixed(1)} KB in ${bundle.jsFiles} files, of it the page's ` +
+      `first script ${bundle.entryJsGzipKb.toFixed(1)} KB; ` +
       `gzipped CSS ${bundle.cssGzipKb.toFixed(1)} KB in ${bundle.cssFiles} files`,
-    `Lighthouse mobile performance ${lighthouse.performance}: ` +
-      `FCP ${seconds(lighthouse.firstContentfulPaintMs)}, ` +
-      `LCP ${seconds(lighthouse.largestContentfulPaintMs)}, ` +
-      `TBT ${ms(lighthouse.totalBlockingTimeMs)} ms, ` +
-      `Speed Index ${seconds(lighthouse.speedIndexMs)}, CLS ${lighthouse.cumulativeLayoutShift.toFixed(3)}`,
+    formatLighthouse("HTTP/1.1", results.lighthouse),
+    formatLighthouse("HTTP/2", results.lighthouseHttp2),
+    `First visit (${slowNetwork.latencyMs} ms, ${slowNetwork.downloadKbitPerS / 1000} Mbit/s down, ` +
+      `${slowNetwork.uploadKbitPerS} kbit/s up, ${firstVisitCpuRate}× CPU, ` +
+      `category pictures of ${(firstVisit.pictureBytes / 1024).toFixed(1)} KB), median of ` +
+      `${firstVisit.pages} fresh pages: first name painted ${seconds(firstVisit.nameMs)}, ` +
+      `first picture ${seconds(firstVisit.pictureMs)}, the app's own tiles ${seconds(firstVisit.appMs)}`,
     "",
     formatCycles(results.cycles, "the largest products page"),
     "",
@@ -322,7 +373,19 @@ ${formatSummary(results)}
   bytecode, feedback and function infos). Nodes kept per cycle: the growth outside the document
   from the middle checkpoint to the last. The heap's growth: from the checkpoint at cycle 100 to
   the last, whole and without the compiled code.
-- Build: every .js and .css file of the build, gzipped. Lighthouse: its default mobile run
-  (simulated throttling), performance only, of the categories page served gzip-compressed.
+- Build: every .js and .css file of the build, gzipped; the page's first script is the module
+  script that \`index.html\` loads. Lighthouse: its default mobile run (simulated throttling),
+  performance only, of the categories page served gzip-compressed, once by a host over HTTP/1.1
+  and once by one over HTTP/2 with TLS (the tests' loopback certificate), with the catalogue
+  server's small category pictures (120 × 120). The simulation counts every request that a run
+  on loopback had finished before its largest paint, so pictures of a real shop's size would
+  measure their bytes there rather than the page's path; those are timed in the first visit.
+- First visit: fresh pages of the categories, one after another, under Chromium's own network
+  emulation (${slowNetwork.latencyMs} ms of latency, ${slowNetwork.downloadKbitPerS} kbit/s down, ${slowNetwork.uploadKbitPerS} kbit/s up) and ${firstVisitCpuRate}×
+  CPU, with category pictures of 240 × 240 pixels (${(results.firstVisit.pictureBytes / 1024).toFixed(1)} KB each). A script in the page
+  looks at every frame: the first painted with a category's name in the categories grid, the
+  first with a category's picture shown, and the first with the app's own tiles (whoever drew
+  the others), each taken once that frame is painted, from the navigation's start; medians of
+  the pages, with the fastest and the slowest.
 `;
 }

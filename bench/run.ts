@@ -12,7 +12,8 @@ import {
 import { launchChromium } from "./browser.ts";
 import { measureCycles, type CycleFigures } from "./cycles.ts";
 import { measureRun, phone, type RunFigures } from "./driver.ts";
-import { benchCategories, serveApp, startCatalogueServer } from "./servers.ts";
+import { measureFirstVisits, type FirstVisitFigures } from "./first-visit.ts";
+import { benchCategories, serveApp, serveAppOverHttp2, startCatalogueServer } from "./servers.ts";
 
 export interface BenchOptions {
   readonly sizes: readonly number[];
@@ -23,6 +24,8 @@ export interface BenchOptions {
   readonly openings: number;
   /** The cycles of the open and close run after which its counts are taken. */
   readonly cycleCheckpoints: readonly number[];
+  /** Fresh pages of a first visit on a slow network; their medians are its timings. */
+  readonly firstVisits: number;
   /** Where the app is built. */
   readonly outDir: string;
   /** Called as each measurement starts, for a line of progress. */
@@ -48,7 +51,12 @@ export interface BenchResults {
   /** The shop's categories opened in turn, scrolled as soon as they show. */
   readonly cyclesAcrossCategories: CycleFigures;
   readonly bundle: BundleFigures;
+  /** From the gzip host over HTTP/1.1, with the bench's small category pictures. */
   readonly lighthouse: LighthouseFigures;
+  /** The same files from the gzip host over HTTP/2. */
+  readonly lighthouseHttp2: LighthouseFigures;
+  /** With category pictures of a shop's size, under a slow network. */
+  readonly firstVisit: FirstVisitFigures & { readonly pictureBytes: number };
 }
 
 const repoRoot = fileURLToPath(new URL("..", import.meta.url));
@@ -61,7 +69,9 @@ export async function runBench(options: BenchOptions): Promise<BenchResults> {
     progress("building the app");
     await buildApp(repoRoot, options.outDir, catalogue.origin);
     const app = await serveApp(options.outDir);
-    const chromium = await launchChromium();
+    const appOverHttp2 = await serveAppOverHttp2(options.outDir);
+    // The HTTP/2 host's certificate is the tests' own.
+    const chromium = await launchChromium(["--ignore-certificate-errors"]);
     try {
       const runs: RunFigures[] = [];
       for (const size of options.sizes) {
@@ -98,8 +108,16 @@ export async function runBench(options: BenchOptions): Promise<BenchResults> {
         scrollAtOnce: true,
         checkpoints,
       });
-      progress("Lighthouse");
+      progress("Lighthouse, over HTTP/1.1 and HTTP/2");
       const lighthouse = await runLighthouse(chromium.port, app.url);
+      const lighthouseHttp2 = await runLighthouse(chromium.port, appOverHttp2.url);
+      progress(`a first visit on a slow network, ${options.firstVisits} fresh pages`);
+      catalogue.useCategoryPictures("shop");
+      const firstVisit = {
+        ...(await measureFirstVisits(chromium, app.url, options.firstVisits)),
+        pictureBytes: catalogue.shopPictureBytes,
+      };
+      catalogue.useCategoryPictures("small");
       return {
         date: new Date().toISOString(),
         machine: {
@@ -114,9 +132,12 @@ export async function runBench(options: BenchOptions): Promise<BenchResults> {
         cyclesAcrossCategories,
         bundle: await measureBundle(options.outDir),
         lighthouse,
+        lighthouseHttp2,
+        firstVisit,
       };
     } finally {
       await chromium.close();
+      await appOverHttp2.close();
       await app.close();
     }
   } finally {

@@ -1,9 +1,13 @@
-// The bench's two servers on loopback: the built app as a gzip-serving static host, and a
-// catalogue server with generated product lists that counts the picture requests it receives.
+// The bench's servers on loopback: the built app as a gzip-serving static host, over HTTP/1.1 or
+// over HTTP/2 with TLS, and a catalogue server with generated product lists that counts the
+// picture requests it receives.
 import { readdir, readFile } from "node:fs/promises";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { createSecureServer, type ServerHttp2Session } from "node:http2";
+import type { AddressInfo } from "node:net";
 import { extname, join, relative, sep } from "node:path";
 import { gzipSync } from "node:zlib";
+import { loopbackCertificate } from "../tests/support/certificate.ts";
 import { encodePng, type Rgb } from "../tests/support/png.ts";
 import { contentTypes, listen } from "../tests/support/static-server.ts";
 
@@ -65,8 +69,18 @@ export function benchCategories(sizes: readonly number[]): BenchCategories {
   return { measured, shop, all: [...measured, ...shop] };
 }
 
+/**
+ * The category pictures the list names: the bench's small ones, or ones of a real shop's size
+ * (240 × 240, about 24 KB each).
+ */
+export type CategoryPictures = "small" | "shop";
+
 export interface CatalogueServer {
   readonly origin: string;
+  /** The category pictures that the category list names from now on. */
+  useCategoryPictures(pictures: CategoryPictures): void;
+  /** The size of one of the shop-sized category pictures, in bytes. */
+  readonly shopPictureBytes: number;
   /** Product picture requests received since the last reset. */
   productPictureRequests(): number;
   resetCounts(): void;
@@ -81,6 +95,8 @@ export async function startCatalogueServer(
 ): Promise<CatalogueServer> {
   const lists = new Map<string, Buffer>();
   const picture = Buffer.from(pictureOf([0x8d, 0x6e, 0x63]));
+  const shopPicture = Buffer.from(shopPictureOf());
+  let categoryPictures: CategoryPictures = "small";
   let productPictures = 0;
   let lastPictureAt = 0;
   let origin = "";
@@ -101,7 +117,7 @@ export async function startCatalogueServer(
         categories.map((category, i) => ({
           id: category.id,
           name: category.name,
-          imgUrl: `${origin}/pictures/category/${i}.png`,
+          imgUrl: `${origin}/pictures/${categoryPictures === "shop" ? "shop" : "category"}/${i}.png`,
         })),
       );
       sendJson(request, response, headers, Buffer.from(body));
@@ -117,12 +133,13 @@ export async function startCatalogueServer(
       sendJson(request, response, headers, body);
       return;
     }
-    if (/^\/pictures\/(category|product\/[\w-]+)\/\d+\.png$/.test(url.pathname)) {
+    if (/^\/pictures\/(category|shop|product\/[\w-]+)\/\d+\.png$/.test(url.pathname)) {
       const isProduct = url.pathname.startsWith("/pictures/product/");
       if (isProduct) productPictures += 1;
       lastPictureAt = performance.now();
+      const body = url.pathname.startsWith("/pictures/shop/") ? shopPicture : picture;
       const reply = (): void => {
-        response.writeHead(200, { ...headers, "content-type": "image/png" }).end(picture);
+        response.writeHead(200, { ...headers, "content-type": "image/png" }).end(body);
       };
       if (isProduct) setTimeout(reply, pictureDelayMs);
       else reply();
@@ -134,6 +151,10 @@ export async function startCatalogueServer(
   origin = `http://127.0.0.1:${port}`;
   return {
     origin,
+    useCategoryPictures: (pictures) => {
+      categoryPictures = pictures;
+    },
+    shopPictureBytes: shopPicture.length,
     productPictureRequests: () => productPictures,
     resetCounts: () => {
       productPictures = 0;
@@ -167,6 +188,19 @@ function pictureOf(colour: Rgb): Uint8Array {
   );
 }
 
+/** A picture with as much detail as a shop's photograph of a product: 3 px squares of any colour. */
+function shopPictureOf(): Uint8Array {
+  const square = 3;
+  const channel = (x: number, y: number, c: number): number => {
+    const seed = (x * 374761393 + y * 668265263 + c * 2147483647) >>> 0;
+    return Math.imul(seed ^ (seed >>> 13), 1274126177) >>> 24;
+  };
+  return encodePng(240, 240, (x, y) => {
+    const [sx, sy] = [Math.floor(x / square), Math.floor(y / square)];
+    return [channel(sx, sy, 0), channel(sx, sy, 1), channel(sx, sy, 2)];
+  });
+}
+
 function sendJson(
   request: IncomingMessage,
   response: ServerResponse,
@@ -186,37 +220,100 @@ export interface AppServer {
   close(): Promise<void>;
 }
 
-/** Serves every file of the built app from memory, gzip-compressed when the client accepts it. */
-export async function serveApp(root: string): Promise<AppServer> {
-  const files = new Map<string, { readonly plain: Buffer; readonly gzipped: Buffer }>();
+interface AppFile {
+  readonly type: string;
+  readonly plain: Buffer;
+  readonly gzipped: Buffer;
+}
+
+/** Every file of the built app, by its path on the host, as is and gzipped. */
+async function readAppFiles(root: string): Promise<(target: string | undefined) => AppFile | null> {
+  const files = new Map<string, AppFile>();
   for (const file of await listFiles(root)) {
     const plain = await readFile(file);
     files.set("/" + relative(root, file).split(sep).join("/"), {
+      type: contentTypes[extname(file)] ?? "application/octet-stream",
       plain,
       gzipped: gzipSync(plain),
     });
   }
-  const server = createServer((request, response) => {
-    let path = new URL(request.url ?? "/", "http://x").pathname;
+  return (target) => {
+    let path = new URL(target ?? "/", "http://x").pathname;
     if (path.endsWith("/")) path += "index.html";
-    const file = files.get(path);
-    if (file === undefined) {
+    return files.get(path) ?? null;
+  };
+}
+
+/** What the host sends with a file, given the request's Accept-Encoding. */
+function appFileReply(file: AppFile, acceptEncoding: string | undefined) {
+  const gzip = /\bgzip\b/.test(acceptEncoding ?? "");
+  const body = gzip ? file.gzipped : file.plain;
+  const headers = {
+    "content-type": file.type,
+    "content-length": String(body.length),
+    "cache-control": "no-cache",
+    vary: "accept-encoding",
+    ...(gzip && { "content-encoding": "gzip" }),
+  };
+  return { body, headers };
+}
+
+/** Serves every file of the built app from memory, gzip-compressed when the client accepts it. */
+export async function serveApp(root: string): Promise<AppServer> {
+  const fileAt = await readAppFiles(root);
+  const server = createServer((request, response) => {
+    const file = fileAt(request.url);
+    if (file === null) {
       response.writeHead(404).end();
       return;
     }
-    const gzip = /\bgzip\b/.test(request.headers["accept-encoding"] ?? "");
-    const body = gzip ? file.gzipped : file.plain;
-    response.writeHead(200, {
-      "content-type": contentTypes[extname(path)] ?? "application/octet-stream",
-      "content-length": String(body.length),
-      "cache-control": "no-cache",
-      vary: "accept-encoding",
-      ...(gzip && { "content-encoding": "gzip" }),
-    });
+    const { body, headers } = appFileReply(file, request.headers["accept-encoding"]);
+    response.writeHead(200, headers);
     response.end(request.method === "HEAD" ? undefined : body);
   });
   const port = await listen(server);
   return { url: `http://127.0.0.1:${port}/`, close: () => closeServer(server) };
+}
+
+/**
+ * The same files over HTTP/2 with TLS (the tests' loopback certificate, which the bench's
+ * Chromium is told to trust): every request to the host shares one connection.
+ */
+export async function serveAppOverHttp2(root: string): Promise<AppServer> {
+  const fileAt = await readAppFiles(root);
+  const server = createSecureServer(await loopbackCertificate());
+  const sessions = new Set<ServerHttp2Session>();
+  server.on("session", (session) => {
+    sessions.add(session);
+    session.once("close", () => sessions.delete(session));
+  });
+  server.on("stream", (stream, requestHeaders) => {
+    const file = fileAt(requestHeaders[":path"]);
+    if (file === null) {
+      stream.respond({ ":status": 404 });
+      stream.end();
+      return;
+    }
+    const { body, headers } = appFileReply(file, requestHeaders["accept-encoding"]);
+    stream.respond({ ":status": 200, ...headers });
+    stream.end(requestHeaders[":method"] === "HEAD" ? undefined : body);
+  });
+  const port = await new Promise<number>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+  return {
+    url: `https://127.0.0.1:${port}/`,
+    close: () =>
+      new Promise((resolve) => {
+        for (const session of sessions) session.destroy();
+        server.close(() => {
+          resolve();
+        });
+      }),
+  };
 }
 
 export async function listFiles(root: string): Promise<string[]> {

@@ -12,45 +12,22 @@ export interface AppHtmlOptions {
 const charsetMeta = '<meta charset="UTF-8" />';
 const emptyRoot = '<div id="root"></div>';
 
-/** Writes the build-time parts into the page; the development server serves it as it is. */
-export function appHtml({ catalogueOrigin, renderStartScreen }: AppHtmlOptions): Plugin[] {
-  return [
-    {
-      name: "catalogue-app-html",
-      apply: "build",
-      transformIndexHtml: {
-        order: "pre",
-        async handler(html) {
-          return completeHtml(html, catalogueOrigin, await renderStartScreen());
-        },
+/**
+ * Writes the build-time parts into the page; the development server serves it as it is. The app's
+ * own script is not preloaded: the page's first script fetches it once the first screen has what
+ * the network owes it first, so that the script does not share the network with it.
+ */
+export function appHtml({ catalogueOrigin, renderStartScreen }: AppHtmlOptions): Plugin {
+  return {
+    name: "catalogue-app-html",
+    apply: "build",
+    transformIndexHtml: {
+      order: "pre",
+      async handler(html) {
+        return completeHtml(html, catalogueOrigin, await renderStartScreen());
       },
     },
-    {
-      // The entry runs the app's script only after the first paint, which does not need it: its
-      // fetch starts at once, behind anything the paint needs.
-      name: "catalogue-app-preload",
-      apply: "build",
-      transformIndexHtml: {
-        order: "post",
-        handler(_html, { bundle }) {
-          const app = Object.values(bundle ?? {}).filter(
-            (chunk) => chunk.type === "chunk" && chunk.isDynamicEntry && chunk.name === "main",
-          );
-          if (app.length !== 1) throw new Error("the build has no one chunk for src/main.tsx");
-          return app.map((chunk) => ({
-            tag: "link",
-            attrs: {
-              rel: "modulepreload",
-              crossorigin: true,
-              fetchpriority: "low",
-              href: `./${chunk.fileName}`,
-            },
-            injectTo: "head",
-          }));
-        },
-      },
-    },
-  ];
+  };
 }
 
 /** The page with the policy first in its head, the catalogue preconnected and `startScreen` in its root. */

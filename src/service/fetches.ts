@@ -13,23 +13,36 @@ export function fetchPhotos(client: HttpClient): Promise<RecordList<Photo>> {
 }
 
 let earlyPhotos: Promise<RecordList<Photo>> | null = null;
+let arrivedPhotos: RecordList<Photo> | null = null;
 
 /**
  * Asks for the category list as the page starts, while the app's script is still on its way; the
  * categories page's first build takes this fetch rather than sending one of its own.
  */
-export function fetchPhotosEarly(): void {
+export function fetchPhotosEarly(): Promise<RecordList<Photo>> {
   const early = fetchPhotos(new HttpClient());
   // A failure is shown by the page that takes the fetch; until then it is nobody's to report.
-  early.catch(() => undefined);
+  early.then(
+    (photos) => {
+      if (earlyPhotos === early) arrivedPhotos = photos;
+    },
+    () => undefined,
+  );
   earlyPhotos = early;
+  return early;
 }
 
 /** The early fetch of the category list, once; null once taken, or where none was sent. */
 export function takeEarlyPhotos(): Promise<RecordList<Photo>> | null {
   const early = earlyPhotos;
   earlyPhotos = null;
+  arrivedPhotos = null;
   return early;
+}
+
+/** The list that the early fetch has brought, until that fetch is taken; null before it has come. */
+export function arrivedEarlyPhotos(): RecordList<Photo> | null {
+  return arrivedPhotos;
 }
 
 /** Asks the catalogue server for the products of one category. */

@@ -1,15 +1,17 @@
 import { AxeBuilder } from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { useBrowser } from "../support/browser.ts";
+import { appRendered, useBrowser } from "../support/browser.ts";
 import { categoriesPath, productsPath } from "../support/catalogue-paths.ts";
 import { useCatalogueServer, type Reply } from "../support/catalogue-server.ts";
+import { useHeldApp } from "../support/held-app.ts";
 import { openCategory, openOnCategories, productsTitle } from "../support/products-screen.ts";
 import { item, jsonList, photos } from "../support/records.ts";
 import { grid, nextFrames, spinner, titleBar } from "../support/screen-queries.ts";
 
 const server = useCatalogueServer();
 const browser = useBrowser();
+const heldApp = useHeldApp();
 
 const notFound: Reply = { status: 404, headers: { "content-type": "text/plain" }, body: "" };
 
@@ -47,11 +49,22 @@ const states = [
     state: `the categories page ${outcome}`,
     show: async (): Promise<Page> => {
       const shown = arrange(categoriesPath, outcome, categories);
-      const { page } = await browser.openApp();
-      await shown(page);
-      return page;
+      const app = await browser.openApp();
+      await shown(app.page);
+      // As the app shows it, once it has taken the place of what the page drew before it ran.
+      await appRendered(app);
+      return app.page;
     },
   })),
+  {
+    state: "the categories page's first tiles, before the app has run",
+    show: async (): Promise<Page> => {
+      server.answer(categoriesPath, categories);
+      const { page } = await browser.openApp({ url: (await heldApp()).url });
+      await grid(page, "Categories").waitFor();
+      return page;
+    },
+  },
   ...outcomes.map((outcome) => ({
     state: `the products page ${outcome}, over the categories`,
     show: async (): Promise<Page> => {

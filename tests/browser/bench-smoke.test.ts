@@ -14,12 +14,21 @@ describe("npm run bench", () => {
       scrollMs: 500,
       openings: 1,
       cycleCheckpoints: [2, 4, 6],
+      firstVisits: 1,
       outDir: scratch.path,
     }).finally(() => scratch.remove());
 
     expect(results.runs.map((run) => [run.products, run.cpuRate])).toEqual([[100, 1]]);
     const [run] = results.runs;
-    const figures = { ...run, ...results.bundle, ...results.lighthouse };
+    const figures = {
+      ...run,
+      ...results.bundle,
+      ...results.lighthouse,
+      ...Object.fromEntries(
+        Object.entries(results.lighthouseHttp2).map(([name, value]) => [`${name} (HTTP/2)`, value]),
+      ),
+      ...results.firstVisit,
+    };
     const missing = Object.entries(figures).filter(
       // The longtask observer reports nothing when no task took over 50 ms.
       ([name, value]) =>

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { useBrowser } from "../support/browser.ts";
+import { appRendered, useBrowser } from "../support/browser.ts";
 import { categoriesPath } from "../support/catalogue-paths.ts";
 import { useCatalogueServer } from "../support/catalogue-server.ts";
 import { jsonList, photo, photos } from "../support/records.ts";
@@ -29,8 +29,10 @@ describe("the category fetch", () => {
   test("is sent again, the same, for a refresh after the page's first list", async () => {
     server.answer(categoriesPath, jsonList(photos(1)));
     server.answer(categoriesPath, jsonList(photos(2)));
-    const { page } = await browser.openApp();
+    const app = await browser.openApp();
+    const { page } = app;
     await tile(page, "Category 1").waitFor();
+    await appRendered(app);
     await page.getByRole("button", { name: "Refresh", exact: true }).tap();
 
     await tile(page, "Category 2").waitFor();

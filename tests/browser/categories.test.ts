@@ -29,6 +29,7 @@ async function openOnCategories(reply: Reply): Promise<OpenedApp> {
   server.answer(categoriesPath, reply);
   const app = await browser.openApp();
   await grid(app.page, "Categories").waitFor();
+  await appRendered(app);
   return app;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { useBrowser } from "../support/browser.ts";
+import { appRendered, useBrowser } from "../support/browser.ts";
 import { categoriesPath, productsPath } from "../support/catalogue-paths.ts";
 import { useCatalogueServer } from "../support/catalogue-server.ts";
 import {
@@ -165,6 +165,7 @@ describe("a malformed link", () => {
   ])("with $what opens the categories page at its own address, quietly", async ({ link }) => {
     const app = await openAt(server, browser, link, photos(3));
     await grid(app.page, "Categories").waitFor();
+    await appRendered(app);
     await nextFrames(app.page);
 
     expect((await whereAt(app.page)).address).toBe("");

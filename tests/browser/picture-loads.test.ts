@@ -2,7 +2,7 @@
 // tiles that are gone are given up, and a load that never ends fails on its own.
 import type { Page, Request } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { useBrowser } from "../support/browser.ts";
+import { appRendered, useBrowser } from "../support/browser.ts";
 import { categoriesPath, productsPath } from "../support/catalogue-paths.ts";
 import {
   useCatalogueServer,
@@ -248,6 +248,8 @@ describe("picture loads against stalling pictures", () => {
 
     expect(app.consoleErrors()).toEqual([expect.stringContaining(address)]);
     await expect.poll(() => server.openRequests("/img/slow.png")).toEqual([]);
+    // The page's own tile may have asked for it: the app's takes its place, asking nothing.
+    await appRendered(app);
     await expect(tile(app.page, "Slow").isVisible()).resolves.toBe(true);
     const cell = cells(app.page).first();
     expect(unlikeCard(await shootTile(cell), 0, rowsAboveLabel), "painted").toBe(0);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { useBrowser, type OpenedApp } from "../support/browser.ts";
+import { appRendered, useBrowser, type OpenedApp } from "../support/browser.ts";
 import { categoriesPath, productsPath } from "../support/catalogue-paths.ts";
 import {
   useCatalogueServer,
@@ -8,7 +8,7 @@ import {
   type Reply,
 } from "../support/catalogue-server.ts";
 import { bandedPng, type Rgb } from "../support/png.ts";
-import { item, jsonList, photo, type JsonRecord } from "../support/records.ts";
+import { item, jsonList, photo, photos, type JsonRecord } from "../support/records.ts";
 import { cells, grid, nextFrames, scrollToEnd, tile } from "../support/screen-queries.ts";
 import { untilInstalled } from "../support/service-worker.ts";
 import { colourName, shootTile, unlikeCard } from "../support/tile-shots.ts";
@@ -56,6 +56,7 @@ async function openOnCategories(records: readonly JsonRecord[]): Promise<OpenedA
   server.answer(categoriesPath, jsonList(records));
   const app = await browser.openApp();
   await grid(app.page, "Categories").waitFor();
+  await appRendered(app);
   return app;
 }
 
@@ -222,6 +223,38 @@ describe("a tile without its picture", () => {
       const reports = app.consoleErrors().filter((text) => text.includes(imgUrl));
       expect(reports, `reports of ${name}`).toHaveLength(1);
     }
+  });
+});
+
+describe("a picture that failed", () => {
+  test("is asked for again once every tile that showed it has gone, and not before", async () => {
+    server.answer("/img/once-missing.png", { status: 404, body: "not yet" });
+    server.answer("/img/once-missing.png", picture(["green"]));
+    const shared = { imgUrl: "/img/once-missing.png" };
+    const app = await openOnCategories([
+      photo({ id: "first", name: "First", ...shared }),
+      ...photos(15),
+      // Nine rows down: built once the grid is scrolled by two, while the first is still built.
+      photo({ id: "same", name: "Same", ...shared }),
+      ...photos(80),
+    ]);
+    const list = grid(app.page, "Categories");
+    await expect.poll(() => app.consoleErrors().length).toBe(1);
+    await list.evaluate((element) => {
+      element.scrollTop = 2 * element.clientWidth * 0.5;
+    });
+    await tile(app.page, "Same").waitFor();
+    await nextFrames(app.page);
+    expect(await tile(app.page, "First").count()).toBe(1);
+    expect(pictureTargets()).toEqual(["/img/once-missing.png"]);
+
+    await scrollToEnd(list);
+    await tile(app.page, "First").waitFor({ state: "detached" });
+    await list.evaluate((element) => {
+      element.scrollTop = 0;
+    });
+    await waitForPainted(cellOf(app.page, "First"), "green");
+    expect(pictureTargets()).toEqual(["/img/once-missing.png", "/img/once-missing.png"]);
   });
 });
 

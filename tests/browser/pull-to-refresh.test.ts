@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { useBrowser, type OpenedApp } from "../support/browser.ts";
+import { appRendered, useBrowser, type OpenedApp } from "../support/browser.ts";
 import { categoriesPath, productsPath } from "../support/catalogue-paths.ts";
 import { useCatalogueServer, type Reply } from "../support/catalogue-server.ts";
 import { openCategory, openOnCategories, productsTitle } from "../support/products-screen.ts";
@@ -47,6 +47,7 @@ const screens = [
       server.answer(categoriesPath, first);
       const app = await browser.openApp();
       await app.page.emulateMedia({ reducedMotion: "reduce" });
+      await appRendered(app);
       return app;
     },
     lists: [jsonList(photos(3)), jsonList(photos(5))],

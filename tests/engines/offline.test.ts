@@ -1,7 +1,13 @@
 import { afterEach, expect, inject, test } from "vitest";
 import { categoriesPath } from "../support/catalogue-paths.ts";
 import { useCatalogueServer } from "../support/catalogue-server.ts";
-import { cellsOf, loading, refreshButton, topHeading } from "../support/engines/app-screens.ts";
+import {
+  appRendered,
+  cellsOf,
+  loading,
+  refreshButton,
+  topHeading,
+} from "../support/engines/app-screens.ts";
 import { describeInEngines } from "../support/engines/engine-stories.ts";
 import { pageProbe } from "../support/engines/page-probe.ts";
 import { jsonList, photos } from "../support/records.ts";
@@ -49,6 +55,7 @@ describeInEngines("the installed app", (engine) => {
     await app.until(() => app.evaluate(workerInstalled), "the service worker to be active");
     await app.reload();
     await app.waitForSome(cellsOf("Categories"));
+    await appRendered(app);
     expect(await app.evaluate(pageControlled)).toBe(true);
 
     await app.tap(refreshButton);

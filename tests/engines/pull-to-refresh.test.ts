@@ -2,6 +2,7 @@ import { expect, test } from "vitest";
 import { categoriesPath, productsPath } from "../support/catalogue-paths.ts";
 import { useCatalogueServer, type Reply } from "../support/catalogue-server.ts";
 import {
+  appRendered,
   cellsOf,
   gridOf,
   openCategory,
@@ -23,7 +24,9 @@ const screens = [
     title: "Categories",
     open: async (engine: EngineUnderTest, first: Reply): Promise<EngineApp> => {
       server.answer(categoriesPath, first);
-      return engine.openApp();
+      const app = await engine.openApp();
+      await appRendered(app);
+      return app;
     },
     lists: [jsonList(photos(3)), jsonList(photos(5))],
     names: [

@@ -1,6 +1,6 @@
 // Reaching the products screen the way a user does: the categories grid, then a tap on a tile.
 import type { Locator, Page } from "playwright-core";
-import type { AppBrowser, OpenedApp } from "./browser.ts";
+import { appRendered, type AppBrowser, type OpenedApp } from "./browser.ts";
 import { categoriesPath } from "./catalogue-paths.ts";
 import type { CatalogueServer } from "./catalogue-server.ts";
 import { jsonList, type JsonRecord } from "./records.ts";
@@ -29,6 +29,8 @@ export async function openOnCategories(
   const app = await browser.openApp();
   if (!motion) await app.page.emulateMedia({ reducedMotion: "reduce" });
   await grid(app.page, "Categories").waitFor();
+  // The page may draw its first tiles before the app runs; the app's own take their places.
+  await appRendered(app);
   return app;
 }
 

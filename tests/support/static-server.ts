@@ -37,17 +37,27 @@ export interface StaticOptions {
    * page before the page's own first script, so after the page's Content-Security-Policy.
    */
   readonly pageScript?: { readonly path: string; readonly source: string };
+  /**
+   * Decides, for each request path, when its file is sent: at once (undefined), once the promise
+   * settles with "send", or never, the connection ended without an answer ("drop").
+   */
+  readonly hold?: (path: string) => Promise<"send" | "drop"> | undefined;
 }
 
 /** Starts a file server for `root` on a free loopback port; `/` is `index.html`. */
 export async function serveStatic(
   root: string,
-  { gzip = false, headers = {}, pageScript }: StaticOptions = {},
+  { gzip = false, headers = {}, pageScript, hold }: StaticOptions = {},
 ): Promise<StaticServer> {
   let served = root;
   const server = createServer((request, response) => {
     void (async () => {
       const target = request.url ?? "/";
+      const held = hold?.(pathOf(target) ?? "");
+      if (held !== undefined && (await held) === "drop") {
+        request.socket.destroy();
+        return;
+      }
       const isPageScript = pageScript !== undefined && pathOf(target) === pageScript.path;
       const file = isPageScript ? pageScript.path : resolveFile(served, target);
       if (file === null || (request.method !== "GET" && request.method !== "HEAD")) {

@@ -1,4 +1,4 @@
-import { fetchPhotos, takeEarlyPhotos } from "../../service/fetches.ts";
+import { arrivedEarlyPhotos, fetchPhotos, takeEarlyPhotos } from "../../service/fetches.ts";
 import { HttpClient } from "../../service/http-client.ts";
 import { CatalogueBody } from "../page-body/CatalogueBody.tsx";
 import { useFetchPerBuild } from "../page-body/latest-fetch.ts";
@@ -11,11 +11,13 @@ interface MyHomePageProps {
 
 /**
  * The categories page: every build asks for the category list through a new client; the first
- * takes the request that the page sent as it started, if there is one.
+ * takes the request that the page sent as it started, if there is one, and shows its list at once
+ * if it has come.
  */
 export function MyHomePage({ title }: MyHomePageProps) {
   const { latest, refresh } = useFetchPerBuild(
     () => takeEarlyPhotos() ?? fetchPhotos(new HttpClient()),
+    arrivedEarlyPhotos,
   );
   return (
     <Page title={title} onRefresh={refresh}>

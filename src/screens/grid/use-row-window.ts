@@ -6,16 +6,28 @@ import { noRows, type RowWindow } from "./row-window.ts";
 /**
  * The rows of a scrolling element to build, from the virtualiser, followed as it scrolls or
  * resizes. Every row is `rowSize` high, so no row is ever measured. When the rows change size
- * (rotation), the element is scrolled so that the row at its top stays there.
+ * (rotation), the element is scrolled so that the row at its top stays there. `initialPlace` is
+ * where a new element starts, in rows scrolled past, read as it is first laid out.
  */
 export function useRowWindow(
   ref: RefObject<HTMLElement | null>,
   rowSize: number,
   rowCount: number,
   overscan: number,
+  initialPlace?: () => number,
 ): RowWindow {
   // The place kept across size changes: rows scrolled past, with the fraction of the top one.
   const place = useRef(0);
+  // Before the virtualiser's own layout effects, which read where the element is scrolled to.
+  const startAt = useRef(initialPlace);
+  useLayoutEffect(() => {
+    const start = startAt.current;
+    startAt.current = undefined;
+    const element = ref.current;
+    if (start === undefined || element === null || rowSize <= 0) return;
+    place.current = start();
+    if (place.current > 0) element.scrollTop = place.current * rowSize;
+  }, [ref, rowSize]);
   // The row size the rows were last laid out for; the first layout needs no second build.
   const laidOutFor = useRef<number | null>(null);
   // The virtualiser keeps mutable state of its own; this hook reads it on every render.
@@ -26,6 +38,7 @@ export function useRowWindow(
     getScrollElement: () => ref.current,
     estimateSize: () => rowSize,
     overscan,
+    initialOffset: () => (initialPlace?.() ?? 0) * rowSize,
     // Until the element is measured, the rows that fit the last measured one are built.
     initialRect: lastElementSize(),
     observeElementRect: observeRectAfterLayout,

@@ -64,6 +64,22 @@ describe("LatestFetch", () => {
     },
   );
 
+  it("shows from the start a list that has arrived, and its fetch changes nothing when followed", async () => {
+    const arrived = "early";
+    const latest = new LatestFetch<string>(arrived);
+    expect(latest.getSnapshot()).toEqual({ state: "loaded", data: arrived });
+    let notified = 0;
+    latest.subscribe(() => (notified += 1));
+
+    latest.follow(Promise.resolve(arrived));
+    await settled();
+    expect(notified).toBe(0);
+    latest.renew();
+    latest.follow(Promise.resolve("fresh"));
+    await settled();
+    expect(latest.getSnapshot()).toEqual({ state: "loaded", data: "fresh" });
+  });
+
   it("drops a fetch still pending when renewed, before the next one is followed", async () => {
     const latest = new LatestFetch<string>();
     const replaced = pending<string>();

@@ -14,9 +14,17 @@ export type Snapshot<T> =
  * arrives later; the data of an earlier outcome stays while a newer fetch is pending.
  */
 export class LatestFetch<T> {
-  private snapshot: Snapshot<T> = { state: "waiting", data: null, refreshing: false };
+  private snapshot: Snapshot<T>;
   private current: Promise<T> | null = null;
   private readonly listeners = new Set<() => void>();
+
+  /** `arrived` is the data of a fetch that has already completed, shown from the start. */
+  constructor(arrived: T | null = null) {
+    this.snapshot =
+      arrived === null
+        ? { state: "waiting", data: null, refreshing: false }
+        : { state: "loaded", data: arrived };
+  }
 
   follow(future: Promise<T>): void {
     this.current = future;
@@ -48,7 +56,10 @@ export class LatestFetch<T> {
   readonly getSnapshot = (): Snapshot<T> => this.snapshot;
 
   private settle(future: Promise<T>, snapshot: Snapshot<T>): void {
-    if (future === this.current) this.publish(snapshot);
+    if (future !== this.current) return;
+    // The fetch whose data was there from the start changes nothing when it is followed.
+    if (this.snapshot.state === "loaded" && this.snapshot.data === snapshot.data) return;
+    this.publish(snapshot);
   }
 
   private publish(snapshot: Snapshot<T>): void {
@@ -66,9 +77,14 @@ export interface PageFetch<T> {
 /**
  * Starts one fetch for every committed render of the calling page. The start waits for a
  * microtask so that React's development-only mount, unmount and mount again sends one request.
+ * `arrived` gives the data that the first build's fetch has brought already, if any: the first
+ * render then shows it at once.
  */
-export function useFetchPerBuild<T>(start: () => Promise<T>): PageFetch<T> {
-  const [latest] = useState(() => new LatestFetch<T>());
+export function useFetchPerBuild<T>(
+  start: () => Promise<T>,
+  arrived?: () => T | null,
+): PageFetch<T> {
+  const [latest] = useState(() => new LatestFetch<T>(arrived?.() ?? null));
   const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
   useEffect(() => {
     let committed = true;

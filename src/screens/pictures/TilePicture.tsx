@@ -1,20 +1,8 @@
 import { useEffect, useMemo, useState } from "react";
-import { styled } from "@mui/material/styles";
 import { pictureAddress } from "./picture-address.ts";
 import { loadedSource, wantPicture } from "./picture-cache.ts";
 import { withoutUserInfo } from "./printable-address.ts";
-
-// Fit to width: as wide as the box, aspect kept, centred both ways, clipped by the box.
-const Picture = styled("img")({
-  position: "absolute",
-  left: 0,
-  top: "50%",
-  width: "100%",
-  height: "auto",
-  transform: "translateY(-50%)",
-  userSelect: "none",
-  pointerEvents: "none",
-});
+import { TileImage } from "./TileImage.tsx";
 
 interface TilePictureProps {
   readonly imgUrl: string | null;
@@ -49,5 +37,5 @@ export function TilePicture({ imgUrl }: TilePictureProps) {
   }, [address, imgUrl]);
 
   if (url === null || loaded?.url !== url) return null;
-  return <Picture src={loaded.source} alt="" draggable={false} />;
+  return <TileImage source={loaded.source} />;
 }

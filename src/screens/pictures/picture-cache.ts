@@ -26,7 +26,7 @@ interface Want {
   readonly onLoaded: (source: string) => void;
 }
 
-/** A picture being loaded, and the tiles that want it. */
+/** A picture being loaded, or that failed to load, and the tiles that want it. */
 class Wanted {
   readonly wants = new Set<Want>();
   private load: PictureLoad | null = null;
@@ -89,7 +89,8 @@ export function loadedSource(address: string, scale = 1): string | null {
  * Asks for a picture on behalf of one tile; `onLoaded` gets what an image element shows once the
  * picture is decoded, at once if it is kept already. Returns the function that takes the ask
  * back; the load is given up when no ask for it is left. A failure is reported to the console
- * once per load and not kept, so a tile built again asks again.
+ * once per load and kept only while a tile that asked for the picture still wants it: a tile that
+ * asks meanwhile asks for nothing more, and one built after every ask is gone asks again.
  */
 export function wantPicture(
   address: string,
@@ -128,13 +129,14 @@ function settle(wanted: Wanted, outcome: LoadOutcome | null): void {
     if (outcome.ok) releaseSource(outcome.source);
     return;
   }
-  loading.delete(wanted.key);
   if (!outcome.ok) {
     console.error(
       `Picture ${withoutUserInfo(wanted.address)} could not be loaded: ${outcome.reason}`,
     );
+    // Kept while wanted, as loaded once: the tiles that want it ask for nothing more.
     return;
   }
+  loading.delete(wanted.key);
   keep(wanted.key, outcome);
   for (const want of wanted.wants) want.onLoaded(outcome.source);
 }

@@ -1,6 +1,7 @@
 import { memo } from "react";
 import { styled } from "@mui/material/styles";
 import { TilePicture } from "../pictures/TilePicture.tsx";
+import { isUnnamed } from "./tile-name.ts";
 
 // A raised card of the theme's paper, drawn without a component of its own: a list builds many.
 const TileCard = styled("div")(({ theme }) => ({
@@ -118,7 +119,7 @@ export const CatalogueTile = memo(function CatalogueTile({
     <PictureBox>
       <TilePicture imgUrl={imgUrl} />
       <Label>{name ?? ""}</Label>
-      {(name ?? "").trim() === "" && <Unseen>{unnamed}</Unseen>}
+      {isUnnamed(name) && <Unseen>{unnamed}</Unseen>}
     </PictureBox>
   );
   return (

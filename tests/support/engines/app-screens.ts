@@ -20,7 +20,22 @@ export const gridOf = (title: string): ByRole => ({ role: "list", name: title })
 export const cellsOf = (title: string): ByRole => ({ role: "listitem", within: gridOf(title) });
 export const tile = (name: string): ByRole => ({ role: "button", name });
 
-/** Opens the app on `categories` and waits for their grid's first cell. */
+/**
+ * Whether the app's own first render has replaced the page's markup, first tiles and all. React
+ * marks every element it has made with a key of its own.
+ */
+export function renderedByApp(app: EngineApp): Promise<boolean> {
+  return app.evaluate(() => {
+    const bar = document.querySelector("header");
+    return bar !== null && Object.keys(bar).some((key) => key.startsWith("__reactFiber$"));
+  });
+}
+
+export function appRendered(app: EngineApp): Promise<void> {
+  return app.until(() => renderedByApp(app), "the app's own render");
+}
+
+/** Opens the app on `categories` and waits for their grid's first cell, drawn by the app. */
 export async function openOnCategories(
   server: CatalogueServer,
   engine: EngineUnderTest,
@@ -30,6 +45,7 @@ export async function openOnCategories(
   server.answer(categoriesPath, jsonList(categories));
   const app = await engine.openApp({ address });
   if (address === "") await app.waitForSome(cellsOf("Categories"));
+  await appRendered(app);
   return app;
 }
 

@@ -1,0 +1,125 @@
+// `npx tsx bench/compare.ts REV [--rounds N] [--sizes 100,10000] [--rates 1,4,6]`: the bench's
+// figures of two builds in one run, taken by turns, so that the machine's load weighs on both
+// alike: the app as committed at REV (a commit, a branch) and this checkout. For every list size
+// and CPU rate the products screen's figures, then Lighthouse from both hosts and the first visit
+// on a slow network; every round measures REV's build, then this checkout's.
+import { execFileSync } from "node:child_process";
+import { symlink } from "node:fs/promises";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { buildApp } from "../tests/support/app-build.ts";
+import { makeScratchFolder } from "../tests/support/scratch-folder.ts";
+import { runLighthouse, type LighthouseFigures } from "./build-figures.ts";
+import { launchChromium } from "./browser.ts";
+import { measureRun, type RunFigures } from "./driver.ts";
+import { measureFirstVisits, type FirstVisitFigures } from "./first-visit.ts";
+import { rows } from "./report.ts";
+import {
+  benchCategories,
+  serveApp,
+  serveAppOverHttp2,
+  startCatalogueServer,
+  type AppServer,
+} from "./servers.ts";
+
+const args = process.argv.slice(2);
+const option = (name: string, otherwise: string): string => {
+  const at = args.indexOf(name);
+  return at === -1 ? otherwise : (args[at + 1] ?? otherwise);
+};
+const numbers = (text: string): number[] => text.split(",").map(Number);
+const rev = args.find((arg, i) => !arg.startsWith("--") && !args[i - 1]?.startsWith("--"));
+if (rev === undefined)
+  throw new Error("usage: compare.ts REV [--rounds N] [--sizes …] [--rates …]");
+const rounds = Number(option("--rounds", "2"));
+const sizes = numbers(option("--sizes", "100,10000,100000"));
+const rates = numbers(option("--rates", "1,4,6"));
+const repoRoot = fileURLToPath(new URL("..", import.meta.url));
+
+const categories = benchCategories(sizes);
+const catalogue = await startCatalogueServer(categories.all);
+const before = await makeScratchFolder("compare-before");
+const builds = await makeScratchFolder("compare-builds");
+try {
+  // REV's files as they were committed, with this checkout's packages.
+  execFileSync("sh", ["-c", `git archive "$1" | tar -x -C "$2"`, "sh", rev, before.path], {
+    cwd: repoRoot,
+  });
+  await symlink(join(repoRoot, "node_modules"), join(before.path, "node_modules"));
+  const sources = { [rev]: before.path, "this checkout": repoRoot };
+  const served: { name: string; http1: AppServer; http2: AppServer }[] = [];
+  for (const [name, source] of Object.entries(sources)) {
+    const outDir = join(builds.path, String(served.length));
+    console.log(`… building ${name}`);
+    await buildApp(source, outDir, catalogue.origin);
+    served.push({ name, http1: await serveApp(outDir), http2: await serveAppOverHttp2(outDir) });
+  }
+  const chromium = await launchChromium(["--ignore-certificate-errors"]);
+  try {
+    const columns = Array.from({ length: rounds }, (_, r) =>
+      served.map((b) => `${b.name} #${r + 1}`),
+    ).flat();
+    const table = (title: string, lines: [string, ...string[]][]): void => {
+      console.log(`\n${title}\n\n| figure | ${columns.join(" | ")} |`);
+      console.log(`| --- | ${columns.map(() => "---").join(" | ")} |`);
+      for (const line of lines) console.log(`| ${line.join(" | ")} |`);
+    };
+    for (const size of sizes) {
+      const category = categories.measured.find((c) => c.products === size);
+      if (category === undefined) throw new Error(`no category of ${size} products`);
+      for (const cpuRate of rates) {
+        const measured: RunFigures[] = [];
+        for (let round = 0; round < rounds; round++) {
+          for (const build of served) {
+            console.log(`… ${size} products at ${cpuRate}×: ${build.name}, round ${round + 1}`);
+            measured.push(
+              await measureRun(chromium, build.http1.url, catalogue, {
+                products: size,
+                category: category.name,
+                cpuRate,
+                scrollMs: 3000,
+                openings: 5,
+              }),
+            );
+          }
+        }
+        table(
+          `${size.toLocaleString("en-US")} products at ${cpuRate}× CPU`,
+          rows.map((row) => [row.label, ...measured.map(row.cell)]),
+        );
+      }
+    }
+    const lighthouse: LighthouseFigures[][] = [[], []];
+    const visits: FirstVisitFigures[] = [];
+    for (let round = 0; round < rounds; round++) {
+      for (const build of served) {
+        console.log(`… Lighthouse and the first visit: ${build.name}, round ${round + 1}`);
+        catalogue.useCategoryPictures("small");
+        lighthouse[0].push(await runLighthouse(chromium.port, build.http1.url));
+        lighthouse[1].push(await runLighthouse(chromium.port, build.http2.url));
+        catalogue.useCategoryPictures("shop");
+        visits.push(await measureFirstVisits(chromium, build.http1.url, 5));
+      }
+    }
+    const s = (ms: number): string => `${(ms / 1000).toFixed(2)} s`;
+    const score = (f: LighthouseFigures): string =>
+      `${f.performance}, LCP ${s(f.largestContentfulPaintMs)}`;
+    table("The first screen", [
+      ["Lighthouse, HTTP/1.1 host", ...lighthouse[0].map(score)],
+      ["Lighthouse, HTTP/2 host", ...lighthouse[1].map(score)],
+      ["first visit: first name (median of 5)", ...visits.map((v) => s(v.nameMs))],
+      ["first visit: first picture (median of 5)", ...visits.map((v) => s(v.pictureMs))],
+      ["first visit: the app's own tiles (median of 5)", ...visits.map((v) => s(v.appMs))],
+    ]);
+  } finally {
+    await chromium.close();
+    for (const build of served) {
+      await build.http1.close();
+      await build.http2.close();
+    }
+  }
+} finally {
+  await catalogue.close();
+  await builds.remove();
+  await before.remove();
+}

@@ -1,0 +1,23 @@
+import { styled } from "@mui/material/styles";
+
+// Fit to width: as wide as the box, aspect kept, centred both ways, clipped by the box.
+const Picture = styled("img")({
+  position: "absolute",
+  left: 0,
+  top: "50%",
+  width: "100%",
+  height: "auto",
+  transform: "translateY(-50%)",
+  userSelect: "none",
+  pointerEvents: "none",
+});
+
+interface TileImageProps {
+  /** What the image element shows: a picture the picture cache has decoded. */
+  readonly source: string;
+}
+
+/** A decoded picture as a tile's box shows it. */
+export function TileImage({ source }: TileImageProps) {
+  return <Picture src={source} alt="" draggable={false} />;
+}
