@@ -2,7 +2,12 @@
 // status is seen, and shown through an object URL; one on any other host is left to an image
 // element. Either way it can be given up, and it fails when it has not finished in 30 s.
 import { HttpClient } from "../../service/http-client.ts";
-import { fetchPicture, isOnCatalogueServer } from "../../service/picture-fetch.ts";
+import {
+  fetchPicture,
+  isOnCatalogueServer,
+  type FetchedPicture,
+} from "../../service/picture-fetch.ts";
+import { runAfterPaint } from "../scheduling/after-paint.ts";
 
 export const pictureTimeLimitMs = 30_000;
 
@@ -37,18 +42,19 @@ export class PictureLoad {
     const image = new Image();
     image.decoding = "async";
     let source: string | null = null;
+    let fetched: FetchedPicture | null = null;
     try {
       if (isOnCatalogueServer(this.address)) {
-        const blob = await fetchPicture(new HttpClient(), this.address, signal).finally(
-          requestOver,
-        );
+        fetched = await fetchPicture(new HttpClient(), this.address, signal).finally(requestOver);
         signal.throwIfAborted();
-        source = URL.createObjectURL(blob);
+        source = URL.createObjectURL(fetched.blob);
       } else {
         source = this.address;
       }
       image.src = source;
       await decoded(image, signal);
+      // A picture that decodes is kept for a time without network, once the frame shows it.
+      if (fetched !== null) runAfterPaint(fetched.keep);
       return { ok: true, source, image };
     } catch (error) {
       if (source?.startsWith("blob:") === true) URL.revokeObjectURL(source);
