@@ -5,7 +5,6 @@ import { describe, expect, inject, test } from "vitest";
 import { useBrowser, type OpenedApp } from "../support/browser.ts";
 import { categoriesPath, productsPath } from "../support/catalogue-paths.ts";
 import { useCatalogueServer, type Reply } from "../support/catalogue-server.ts";
-import { bandedPng } from "../support/png.ts";
 import {
   backButton,
   openCategory,
@@ -13,28 +12,22 @@ import {
   productsTitle,
   topHeading,
 } from "../support/products-screen.ts";
-import { item, jsonList, photo, photos } from "../support/records.ts";
+import { jsonList, photos } from "../support/records.ts";
 import { overwriteCopy, picturesShown, shelfContents } from "../support/saved-copies.ts";
 import { boxOf, grid, nextFrames, spinner, titleBar } from "../support/screen-queries.ts";
 import { untilInstalled } from "../support/service-worker.ts";
+import {
+  categories,
+  picture,
+  pictureTargets,
+  products,
+  savedLine,
+} from "../support/shown-catalogue.ts";
 import { dragDown } from "../support/touch-drag.ts";
 
 const server = useCatalogueServer();
 // Chromium's own pull to reload, which a pull must never reach, is off without mobile emulation.
 const browser = useBrowser({ emulateMobile: false });
-
-const png: Reply = {
-  headers: { "content-type": "image/png" },
-  body: bandedPng(8, 8, [[0, 128, 0]]),
-};
-const categories = [1, 2, 3].map((n) =>
-  photo({ id: `cat-${n}`, name: `Category ${n}`, imgUrl: `/img/cat-${n}.png` }),
-);
-const products = [
-  item({ id: "pepper", name: "Pepper", imgUrl: "/img/pepper.png" }),
-  item({ id: "saffron", name: "Saffron", imgUrl: "/img/saffron.png" }),
-];
-const pictureTargets = [...categories, ...products].map((record) => String(record.imgUrl));
 
 const line = (page: Page): Promise<string> => page.getByRole("status").innerText();
 const refreshButton = (page: Page): Locator =>
@@ -42,7 +35,6 @@ const refreshButton = (page: Page): Locator =>
 const cellNames = (page: Page, title: string): Promise<string[]> =>
   grid(page, title).getByRole("listitem").allInnerTexts();
 
-const savedLine = /^Offline · saved \S.*\d\d/;
 const failed = "Failed to fetch";
 
 /** The address the app asks for a list at. */
@@ -53,7 +45,7 @@ const listUrl = (path: string): string => server.origin + path;
  * their pictures are saved; leaves the categories on top.
  */
 async function showEverythingOnline(): Promise<OpenedApp> {
-  for (const target of pictureTargets) server.answer(target, png);
+  for (const target of pictureTargets) server.answer(target, picture);
   const app = await openOnCategories(server, browser, categories);
   server.answer(productsPath("cat-1"), jsonList(products));
   await openCategory(app.page, "Category 1");
@@ -153,6 +145,7 @@ describe("a list the phone has shown", () => {
     await page.reload();
     await expect.poll(() => line(page)).toMatch(savedLine);
     expect(await cellNames(page, "Categories")).toHaveLength(3);
+    await expect.poll(() => page.evaluate(picturesShown)).toBe(3);
     server.reset();
 
     await comeBack(app);
@@ -222,7 +215,7 @@ describe("the server's answer", () => {
       const { page } = app;
       const held = server.hold(categoriesPath, reply);
       // The copy's tiles ask for their pictures.
-      for (const { imgUrl } of categories) server.answer(String(imgUrl), png);
+      for (const { imgUrl } of categories) server.answer(String(imgUrl), picture);
       await page.reload();
       await held.arrived;
       await spinner(page).waitFor();

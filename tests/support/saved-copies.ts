@@ -1,5 +1,7 @@
 // The app's store of saved copies as a test reaches it from inside the page: functions that run in
 // the page (sent as source, so they use nothing from outside), in Chromium, WebKit and Firefox.
+import type { Page } from "playwright-core";
+import { expect } from "vitest";
 
 export interface ShelfContents {
   /** The keys of the shelf's index, least recently shown first. */
@@ -50,12 +52,18 @@ export async function shelfContents(shelf: string): Promise<ShelfContents> {
       all(transaction.objectStore(shelf).getAllKeys()),
     ]);
     const entryList = entries as { key: string; size: number }[];
-    const bodyList = values as { body: Blob }[];
+    // A Blob, or buffers where the browser keeps no Blob.
+    const bodyList = values as { body: Blob | ArrayBuffer[] }[];
     return {
       indexed: entryList.map((entry) => entry.key),
       bodies: keys.map(String),
       indexedBytes: entryList.reduce((sum, entry) => sum + entry.size, 0),
-      bodyBytes: bodyList.reduce((sum, value) => sum + value.body.size, 0),
+      bodyBytes: bodyList.reduce(
+        (sum, { body }) =>
+          sum +
+          (body instanceof Blob ? body.size : body.reduce((all, part) => all + part.byteLength, 0)),
+        0,
+      ),
     };
   } finally {
     database.close();
@@ -63,8 +71,8 @@ export async function shelfContents(shelf: string): Promise<ShelfContents> {
 }
 
 /**
- * Writes `text` over the body saved under `key`, with `contentType`: as bytes, or as text where
- * the app keeps bytes when `asText` holds.
+ * Writes `text` over the body saved under `key`, with `contentType`: as bytes (in a buffer, which
+ * every engine stores), or as text where the app keeps bytes when `asText` holds.
  */
 export async function overwriteCopy({
   shelf,
@@ -92,7 +100,7 @@ export async function overwriteCopy({
     const transaction = database.transaction([shelf], "readwrite");
     transaction
       .objectStore(shelf)
-      .put({ body: asText ? text : new Blob([text]), contentType }, key);
+      .put({ body: asText ? text : [new TextEncoder().encode(text).buffer], contentType }, key);
     await new Promise<void>((resolve, reject) => {
       transaction.oncomplete = () => {
         resolve();
@@ -115,4 +123,13 @@ export function picturesShown(): number {
       image.naturalWidth > 0 &&
       image.closest("[inert], [aria-hidden=true]") === null,
   ).length;
+}
+
+/** Waits until the app has saved the list it asked `url` for (Chromium). */
+export async function untilListSaved(page: Page, url: string): Promise<void> {
+  await expect
+    .poll(async () => (await page.evaluate(shelfContents, "lists")).indexed, {
+      message: "the list saved",
+    })
+    .toContain(url);
 }

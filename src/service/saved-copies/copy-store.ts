@@ -8,6 +8,7 @@ import { connection } from "./database.ts";
 import { byLastShown, indexStore, shelfBounds, totalsStore, type Shelf } from "./layout.ts";
 import { inTransaction, nextCursor, resultOf } from "./requests.ts";
 import { readIndexEntry, readStoredBody, readTotals } from "./stored-shapes.ts";
+import { withinTime } from "./time-limit.ts";
 
 export type { Shelf };
 
@@ -20,8 +21,12 @@ export interface SavedCopy {
   readonly fetchedAt: number;
 }
 
-/** The copy kept under `key`, or null when there is none that can be read. */
-export async function readCopy(shelf: Shelf, key: string): Promise<SavedCopy | null> {
+/** The copy kept under `key`, or null when there is none that can be read in time. */
+export function readCopy(shelf: Shelf, key: string): Promise<SavedCopy | null> {
+  return withinTime(readCopyNow(shelf, key), null);
+}
+
+async function readCopyNow(shelf: Shelf, key: string): Promise<SavedCopy | null> {
   try {
     const database = await connection();
     if (database === null) return null;
@@ -52,35 +57,75 @@ export async function readCopy(shelf: Shelf, key: string): Promise<SavedCopy | n
  * and the earlier one goes all the same: a shelf holds only the latest copy of each.
  */
 export function saveCopy(shelf: Shelf, key: string, copy: SavedCopy): void {
-  const bounds = shelfBounds[shelf];
-  enqueue(shelf, async (stores) => {
-    let totals = await removeEntry(stores, await totalsOf(stores), key);
-    const size = copy.body.size;
-    if (size <= bounds.maxEntryBytes) {
-      stores.bodies.put({ body: copy.body, contentType: copy.contentType }, key);
-      stores.index.put({ key, size, fetchedAt: copy.fetchedAt, lastShown: Date.now() });
-      totals = await pruneToBounds(
-        stores,
-        { count: totals.count + 1, bytes: totals.bytes + size },
-        bounds,
-      );
-    }
-    stores.totals.put(totals, stores.shelf);
+  enqueue(async (database) => {
+    const body = (await keepsBlobs(database)) ? copy.body : await bufferPartsOf(copy.body);
+    await putCopy(database, shelf, key, copy, body);
   });
 }
 
 /** Marks the copy under `key` as shown now, so that it goes after those shown longer ago. */
 export function markShown(shelf: Shelf, key: string): void {
-  enqueue(shelf, async (stores) => {
-    const entry = readIndexEntry(await resultOf(stores.index.get(key)));
-    if (entry !== null) stores.index.put({ ...entry, lastShown: Date.now() });
-  });
+  enqueue((database) =>
+    inShelf(database, shelf, async (stores) => {
+      const entry = readIndexEntry(await resultOf(stores.index.get(key)));
+      if (entry !== null) stores.index.put({ ...entry, lastShown: Date.now() });
+    }),
+  );
 }
 
 /** Drops the copy under `key`, one that no longer decodes, say. */
 export function dropCopy(shelf: Shelf, key: string): void {
-  enqueue(shelf, async (stores) => {
-    stores.totals.put(await removeEntry(stores, await totalsOf(stores), key), stores.shelf);
+  enqueue((database) =>
+    inShelf(database, shelf, async (stores) => {
+      stores.totals.put(await removeEntry(stores, await totalsOf(stores), key), stores.shelf);
+    }),
+  );
+}
+
+// WebKit keeps no Blob in the IndexedDB of a private window (nor of an automated one), and a
+// transaction that tries to along with other writes never ends there. So a lone Blob is tried
+// first, in a transaction of its own that is then undone; where it is refused, the bytes are
+// kept as buffers, copied out of the Blob in parts before the write.
+let blobsTried: Promise<boolean> | null = null;
+const bufferPartBytes = 2 ** 20;
+
+function keepsBlobs(database: IDBDatabase): Promise<boolean> {
+  blobsTried ??= inTransaction(database, [totalsStore], "readwrite", async (transaction) => {
+    await resultOf(transaction.objectStore(totalsStore).put(new Blob(["?"]), "blob-probe"));
+    transaction.abort();
+  }).then(
+    () => true,
+    (error: unknown) => !(error instanceof DOMException && error.name === "UnknownError"),
+  );
+  return blobsTried;
+}
+
+async function bufferPartsOf(blob: Blob): Promise<ArrayBuffer[]> {
+  const parts: ArrayBuffer[] = [];
+  for (let at = 0; at < blob.size; at += bufferPartBytes) {
+    parts.push(await blob.slice(at, at + bufferPartBytes).arrayBuffer());
+  }
+  return parts;
+}
+
+function putCopy(
+  database: IDBDatabase,
+  shelf: Shelf,
+  key: string,
+  copy: SavedCopy,
+  body: Blob | readonly ArrayBuffer[],
+): Promise<void> {
+  const bounds = shelfBounds[shelf];
+  return inShelf(database, shelf, async (stores) => {
+    let totals = await removeEntry(stores, await totalsOf(stores), key);
+    const size = copy.body.size;
+    if (size <= bounds.maxEntryBytes) {
+      stores.bodies.put({ body, contentType: copy.contentType }, key);
+      stores.index.put({ key, size, fetchedAt: copy.fetchedAt, lastShown: Date.now() });
+      const grown = { count: totals.count + 1, bytes: totals.bytes + size };
+      totals = await pruneToBounds(stores, grown, bounds);
+    }
+    stores.totals.put(totals, stores.shelf);
   });
 }
 
@@ -92,25 +137,35 @@ interface ShelfStores {
 }
 
 let writes: Promise<void> = Promise.resolve();
+const writeTimeLimitMs = 10_000;
 
-/** Writes one at a time, each in a task and a transaction of its own, after what came before. */
-function enqueue(shelf: Shelf, write: (stores: ShelfStores) => Promise<void>): void {
+/** Writes one at a time, each in a task of its own, after what came before; never rejects. */
+function enqueue(write: (database: IDBDatabase) => Promise<void>): void {
   writes = writes
     .then(async () => {
       await nextTask();
       const database = await connection();
-      if (database === null) return;
-      const names = [shelf, indexStore(shelf), totalsStore];
-      await inTransaction(database, names, "readwrite", (transaction) =>
-        write({
-          shelf,
-          bodies: transaction.objectStore(shelf),
-          index: transaction.objectStore(indexStore(shelf)),
-          totals: transaction.objectStore(totalsStore),
-        }),
-      );
+      // A write that hangs holds back the next ones only so long.
+      if (database !== null) await withinTime(write(database), undefined, writeTimeLimitMs);
     })
     .catch(() => undefined);
+}
+
+/** Runs `work` on one shelf in a transaction of its own. */
+function inShelf(
+  database: IDBDatabase,
+  shelf: Shelf,
+  work: (stores: ShelfStores) => Promise<void>,
+): Promise<void> {
+  const names = [shelf, indexStore(shelf), totalsStore];
+  return inTransaction(database, names, "readwrite", (transaction) =>
+    work({
+      shelf,
+      bodies: transaction.objectStore(shelf),
+      index: transaction.objectStore(indexStore(shelf)),
+      totals: transaction.objectStore(totalsStore),
+    }),
+  );
 }
 
 /** The shelf's totals; counted again from its index when none are kept, or they are damaged. */

@@ -1,21 +1,17 @@
 // Opens the page's IndexedDB database of saved copies, making or remaking its layout.
 import { byLastShown, indexStore, shelves, totalsStore } from "./layout.ts";
+import { withinTime } from "./time-limit.ts";
 
 const databaseName = "catalogue-copies";
 /** Raised with every change of the layout: the upgrade drops an older build's copies. */
 const layoutVersion = 1;
-/**
- * Opening may hang (an upgrade blocked by another tab, a known fault of some WebKit versions);
- * past this, the caller goes on without storage while the opening carries on.
- */
-const openTimeLimitMs = 3000;
-
 let opening: Promise<IDBDatabase | null> | null = null;
 
 /** The open database, or null when the page has no storage or the browser refuses it. */
 export function connection(): Promise<IDBDatabase | null> {
   opening ??= openWithLayout().catch(() => null);
-  return withinTime(opening, openTimeLimitMs, null);
+  // Past the time limit, the caller goes on without storage while the opening carries on.
+  return withinTime(opening, null);
 }
 
 async function openWithLayout(): Promise<IDBDatabase | null> {
@@ -86,17 +82,5 @@ function settled(request: IDBRequest): Promise<void> {
     request.onerror = () => {
       resolve();
     };
-  });
-}
-
-function withinTime<T>(promise: Promise<T>, limitMs: number, fallback: T): Promise<T> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => {
-      resolve(fallback);
-    }, limitMs);
-    void promise.then((value) => {
-      clearTimeout(timer);
-      resolve(value);
-    });
   });
 }

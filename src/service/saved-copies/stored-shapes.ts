@@ -16,11 +16,16 @@ export interface IndexEntry {
   readonly lastShown: number;
 }
 
+/** A body kept as a Blob, or as buffers where the browser keeps no Blob. */
 export function readStoredBody(value: unknown): StoredBody | null {
-  if (!isJsonObject(value) || !(value.body instanceof Blob)) return null;
-  const contentType = value.contentType;
+  if (!isJsonObject(value)) return null;
+  const { body, contentType } = value;
   if (contentType !== null && typeof contentType !== "string") return null;
-  return { body: value.body, contentType };
+  if (body instanceof Blob) return { body, contentType };
+  if (Array.isArray(body) && body.every((part) => part instanceof ArrayBuffer)) {
+    return { body: new Blob(body), contentType };
+  }
+  return null;
 }
 
 export function readIndexEntry(value: unknown): IndexEntry | null {
