@@ -30,7 +30,7 @@ export function takeEarlyPhotos(): ListFetch<RecordList<Photo>> | null {
   return early;
 }
 
-/** Asks the catalogue server for the products of one category. */
+/** Asks the catalogue server for the products of one category, opened from the categories. */
 export function fetchItems(client: HttpClient, catId: string | null): ListFetch<RecordList<Items>> {
-  return startListFetch(client, productsUrl(catId), "items");
+  return startListFetch(client, productsUrl(catId), "items", categoriesUrl());
 }

@@ -51,12 +51,20 @@ export interface ListFetch<L> {
   readonly standIn: Promise<SavedList<L> | null>;
 }
 
-/** Sends the one request for the list at `url` through `client`. */
+/**
+ * Sends the one request for the list at `url` through `client`. `beneath` is the address of the
+ * list on the page under this one, which is shown again with it: its saved copy counts as shown
+ * whenever this list is, so that the copies of a long session never push it out.
+ */
 export function startListFetch<K extends ListKind>(
   client: HttpClient,
   url: string,
   kind: K,
+  beneath: string | null = null,
 ): ListFetch<RecordList<RecordOfKind[K]>> {
+  const shownAgain = (): void => {
+    if (beneath !== null) markShown("lists", beneath);
+  };
   let settleStandIn!: (copy: Promise<SavedList<RecordList<RecordOfKind[K]>> | null>) => void;
   const standIn = new Promise<SavedList<RecordList<RecordOfKind[K]>> | null>((settle) => {
     settleStandIn = settle;
@@ -65,7 +73,12 @@ export function startListFetch<K extends ListKind>(
   const askForStandIn = (): typeof standIn => {
     if (!standInAsked) {
       standInAsked = true;
-      settleStandIn(readSavedList(url, kind));
+      settleStandIn(
+        readSavedList(url, kind).then((copy) => {
+          if (copy !== null) shownAgain();
+          return copy;
+        }),
+      );
     }
     return standIn;
   };
@@ -99,6 +112,7 @@ export function startListFetch<K extends ListKind>(
           // Too large to keep: an older copy would no longer be this list's latest.
           if (body === null) dropCopy("lists", url);
           else saveCopy("lists", url, { body, contentType, fetchedAt });
+          shownAgain();
         },
       };
     } finally {

@@ -13,8 +13,11 @@ export function isOnCatalogueServer(address: string): boolean {
 
 export interface FetchedPicture {
   readonly blob: Blob;
-  /** Saves the picture for a time without network, or marks its saved copy as shown again. */
-  readonly keep: () => void;
+  /**
+   * Tells that the picture was shown: the first time, it is saved for a time without network;
+   * after that, and for a saved copy, its copy is marked as shown again.
+   */
+  readonly shown: () => void;
 }
 
 /**
@@ -34,7 +37,7 @@ export async function fetchPicture(
     if (saved === null) throw error;
     return {
       blob: saved.body,
-      keep: () => {
+      shown: () => {
         markShown("pictures", address);
       },
     };
@@ -43,9 +46,15 @@ export async function fetchPicture(
   const contentType = response.header("content-type");
   const blob = new Blob([response.body], { type: contentType ?? "" });
   const fetchedAt = Date.now();
+  let saved = false;
   return {
     blob,
-    keep: () => {
+    shown: () => {
+      if (saved) {
+        markShown("pictures", address);
+        return;
+      }
+      saved = true;
       saveCopy("pictures", address, { body: blob, contentType, fetchedAt });
     },
   };

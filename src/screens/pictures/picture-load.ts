@@ -7,13 +7,20 @@ import {
   isOnCatalogueServer,
   type FetchedPicture,
 } from "../../service/picture-fetch.ts";
-import { runAfterPaint } from "../scheduling/after-paint.ts";
 
 export const pictureTimeLimitMs = 30_000;
 
 export type LoadOutcome =
-  | { readonly ok: true; readonly source: string; readonly image: HTMLImageElement }
+  | {
+      readonly ok: true;
+      readonly source: string;
+      readonly image: HTMLImageElement;
+      /** Tells that a tile has shown it, so that its copy is kept for a time without network. */
+      readonly shown: () => void;
+    }
   | { readonly ok: false; readonly reason: string };
+
+const notKept = (): void => undefined;
 
 class TimedOut extends Error {
   constructor() {
@@ -53,9 +60,8 @@ export class PictureLoad {
       }
       image.src = source;
       await decoded(image, signal);
-      // A picture that decodes is kept for a time without network, once the frame shows it.
-      if (fetched !== null) runAfterPaint(fetched.keep);
-      return { ok: true, source, image };
+      // Pictures on other hosts are left to the browser's cache.
+      return { ok: true, source, image, shown: fetched?.shown ?? notKept };
     } catch (error) {
       if (source?.startsWith("blob:") === true) URL.revokeObjectURL(source);
       if (signal.reason === givenUp) return null;

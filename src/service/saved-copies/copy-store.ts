@@ -63,15 +63,35 @@ export function saveCopy(shelf: Shelf, key: string, copy: SavedCopy): void {
   });
 }
 
-/** Marks the copy under `key` as shown now, so that it goes after those shown longer ago. */
+/**
+ * Marks the copy under `key` as shown now, so that it goes after those shown longer ago. Marks
+ * that come together are written together, in one step.
+ */
 export function markShown(shelf: Shelf, key: string): void {
-  enqueue((database) =>
-    inShelf(database, shelf, async (stores) => {
-      const entry = readIndexEntry(await resultOf(stores.index.get(key)));
-      if (entry !== null) stores.index.put({ ...entry, lastShown: Date.now() });
-    }),
+  const waiting = shownToMark.get(shelf);
+  if (waiting !== undefined) {
+    waiting.add(key);
+    return;
+  }
+  const keys = new Set([key]);
+  shownToMark.set(shelf, keys);
+  enqueue(
+    (database) =>
+      inShelf(database, shelf, async (stores) => {
+        const now = Date.now();
+        for (const shown of keys) {
+          const entry = readIndexEntry(await resultOf(stores.index.get(shown)));
+          if (entry !== null) stores.index.put({ ...entry, lastShown: now });
+        }
+      }),
+    () => {
+      // Marks from now on wait for a step of their own.
+      shownToMark.delete(shelf);
+    },
   );
 }
+
+const shownToMark = new Map<Shelf, Set<string>>();
 
 /** Drops the copy under `key`, one that no longer decodes, say. */
 export function dropCopy(shelf: Shelf, key: string): void {
@@ -139,11 +159,15 @@ interface ShelfStores {
 let writes: Promise<void> = Promise.resolve();
 const writeTimeLimitMs = 10_000;
 
-/** Writes one at a time, each in a task of its own, after what came before; never rejects. */
-function enqueue(write: (database: IDBDatabase) => Promise<void>): void {
+/**
+ * Writes one at a time, each in a task of its own, after what came before; never rejects.
+ * `starting` is called as the write's turn comes, whether or not there is storage to write to.
+ */
+function enqueue(write: (database: IDBDatabase) => Promise<void>, starting?: () => void): void {
   writes = writes
     .then(async () => {
       await nextTask();
+      starting?.();
       const database = await connection();
       // A write that hangs holds back the next ones only so long.
       if (database !== null) await withinTime(write(database), undefined, writeTimeLimitMs);
