@@ -52,6 +52,14 @@ function results(runs: RunFigures[]): BenchResults {
       openings: 5,
     },
     runs,
+    offlineStarts: [1, 4].map((cpuRate) => ({
+      cpuRate,
+      openings: 5,
+      onlineStartToTilesMs: 400 * cpuRate,
+      offlineStartToTilesMs: 300 * cpuRate,
+      offlineFastestMs: 250 * cpuRate,
+      offlineSlowestMs: 350 * cpuRate,
+    })),
     cycles: {
       points: [10, 100, 300].map((cycle) => ({
         cycle,

@@ -12,6 +12,7 @@ import {
 import { launchChromium } from "./browser.ts";
 import { measureCycles, type CycleFigures } from "./cycles.ts";
 import { measureRun, phone, type RunFigures } from "./driver.ts";
+import { measureOfflineStart, type OfflineStartFigures } from "./offline-start.ts";
 import { benchCategories, serveApp, startCatalogueServer } from "./servers.ts";
 
 export interface BenchOptions {
@@ -43,6 +44,8 @@ export interface BenchResults {
     readonly openings: number;
   };
   readonly runs: readonly RunFigures[];
+  /** The start on a saved category list, the server giving no answer, at each CPU rate. */
+  readonly offlineStarts: readonly OfflineStartFigures[];
   readonly cycles: CycleFigures;
   readonly bundle: BundleFigures;
   readonly lighthouse: LighthouseFigures;
@@ -77,6 +80,16 @@ export async function runBench(options: BenchOptions): Promise<BenchResults> {
           );
         }
       }
+      const offlineStarts: OfflineStartFigures[] = [];
+      for (const cpuRate of options.cpuRates) {
+        progress(`the start on saved categories without an answer at ${cpuRate}× CPU`);
+        offlineStarts.push(
+          await measureOfflineStart(chromium, app.url, catalogue, {
+            cpuRate,
+            openings: options.openings,
+          }),
+        );
+      }
       // The largest list, so that more pictures pass through the picture cache than it keeps.
       const largest = categories.reduce((a, b) => (b.products > a.products ? b : a));
       progress(`open and close ${largest.name}, ${options.cycleCheckpoints.join(", ")} cycles`);
@@ -96,6 +109,7 @@ export async function runBench(options: BenchOptions): Promise<BenchResults> {
         },
         settings: { phone, scrollMs: options.scrollMs, openings: options.openings },
         runs,
+        offlineStarts,
         cycles,
         bundle: await measureBundle(options.outDir),
         lighthouse,

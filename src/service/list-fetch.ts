@@ -21,6 +21,9 @@ import {
 } from "./saved-copies/copy-store.ts";
 import type { ListKind, RecordOfKind } from "./worker-messages.ts";
 
+/** A copy that cannot be made (the page out of memory, say) is not saved. */
+const noCopy = (): void => undefined;
+
 /** How long a request may go without an answer before the saved copy is shown meanwhile. */
 export const standInAfterMs = 10_000;
 
@@ -108,11 +111,12 @@ export function startListFetch<K extends ListKind>(
         keep() {
           if (kept) return;
           kept = true;
-          const body = copy.blob();
-          // Too large to keep: an older copy would no longer be this list's latest.
-          if (body === null) dropCopy("lists", url);
-          else saveCopy("lists", url, { body, contentType, fetchedAt });
-          shownAgain();
+          void copy.blob().then((body) => {
+            // Too large to keep: an older copy would no longer be this list's latest.
+            if (body === null) dropCopy("lists", url);
+            else saveCopy("lists", url, { body, contentType, fetchedAt });
+            shownAgain();
+          }, noCopy);
         },
       };
     } finally {

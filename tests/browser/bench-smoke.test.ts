@@ -19,7 +19,8 @@ describe("npm run bench", () => {
 
     expect(results.runs.map((run) => [run.products, run.cpuRate])).toEqual([[100, 1]]);
     const [run] = results.runs;
-    const figures = { ...run, ...results.bundle, ...results.lighthouse };
+    const [offlineStart] = results.offlineStarts;
+    const figures = { ...run, ...offlineStart, ...results.bundle, ...results.lighthouse };
     const missing = Object.entries(figures).filter(
       // The longtask observer reports nothing when no task took over 50 ms.
       ([name, value]) =>

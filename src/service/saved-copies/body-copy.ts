@@ -1,23 +1,54 @@
+import { nextTask, taskBudgetMs } from "../next-task.ts";
+
+/** A Blob holds this much of a body at most; making one costs the page a step of its own. */
+const blobPartBytes = 2 ** 20;
+
 /**
- * A response body's bytes, gathered as they arrive for a copy to save, up to `limit` bytes; past
- * it, nothing more is kept. Each chunk becomes a Blob of its own as it comes, and the whole is a
- * Blob of those, which copies nothing, so that no step of a long body holds the page for long.
+ * A response body's chunks, kept as they arrive for a copy to save, up to `limit` bytes; past it,
+ * nothing more is kept. The chunks are only held, not copied, so that reading the body costs
+ * nothing more: the copy's Blob is made later, when it is saved.
  */
 export class BodyCopy {
-  private parts: Blob[] | null = [];
+  private chunks: Uint8Array<ArrayBuffer>[] | null = [];
   private size = 0;
 
   constructor(private readonly limit: number) {}
 
   add(chunk: Uint8Array<ArrayBuffer>): void {
-    if (this.parts === null) return;
+    if (this.chunks === null) return;
     this.size += chunk.byteLength;
-    if (this.size > this.limit) this.parts = null;
-    else this.parts.push(new Blob([chunk]));
+    if (this.size > this.limit) this.chunks = null;
+    else this.chunks.push(chunk);
   }
 
-  /** The whole body; null when it went past the limit. */
-  blob(): Blob | null {
-    return this.parts === null ? null : new Blob(this.parts);
+  /**
+   * The whole body as one Blob; null when it went past the limit. Made of parts of up to a
+   * megabyte, each a step that ends its task when the task has run long, since making a Blob
+   * copies its bytes across to the browser.
+   */
+  async blob(): Promise<Blob | null> {
+    const chunks = this.chunks;
+    if (chunks === null) return null;
+    this.chunks = null;
+    const parts: Blob[] = [];
+    let taskStart = performance.now();
+    for (let first = 0; first < chunks.length;) {
+      let bytes = 0;
+      let end = first;
+      while (
+        end < chunks.length &&
+        (end === first || bytes + chunks[end].byteLength <= blobPartBytes)
+      ) {
+        bytes += chunks[end].byteLength;
+        end += 1;
+      }
+      parts.push(new Blob(chunks.slice(first, end)));
+      first = end;
+      if (performance.now() - taskStart > taskBudgetMs) {
+        await nextTask();
+        taskStart = performance.now();
+      }
+    }
+    return parts.length === 1 ? parts[0] : new Blob(parts);
   }
 }
