@@ -49,7 +49,8 @@ export interface ListFetch<L> {
   readonly answer: Promise<FreshList<L>>;
   /**
    * Settles once the request has failed without an answer, or has had none for a while: with
-   * the saved copy of the same list, or null. Never rejects; never settles once an answer came.
+   * the saved copy of the same list, or null. Never rejects, and never settles when the answer
+   * came in time.
    */
   readonly standIn: Promise<SavedList<L> | null>;
 }

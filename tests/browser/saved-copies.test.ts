@@ -13,7 +13,12 @@ import {
   topHeading,
 } from "../support/products-screen.ts";
 import { jsonList, photos } from "../support/records.ts";
-import { overwriteCopy, picturesShown, shelfContents } from "../support/saved-copies.ts";
+import {
+  overwriteCopy,
+  picturesShown,
+  shelfContents,
+  untilListSaved,
+} from "../support/saved-copies.ts";
 import { boxOf, grid, nextFrames, spinner, titleBar } from "../support/screen-queries.ts";
 import { untilInstalled } from "../support/service-worker.ts";
 import {
@@ -262,6 +267,46 @@ describe("a saved copy that no longer decodes", () => {
       await expect
         .poll(async () => (await page.evaluate(shelfContents, "lists")).bodies)
         .toEqual([listUrl(productsPath("cat-1"))]);
+    });
+  });
+});
+
+describe("a store that another build made", () => {
+  test.each([
+    { made: "with another layout under the same version", version: 1, saves: true },
+    { made: "by a newer build", version: 2, saves: false },
+  ])("$made leaves the app working, saving again if it can", async ({ version, saves }) => {
+    server.answer(categoriesPath, { status: 404, headers: { "content-type": "text/plain" } });
+    const app = await browser.openApp();
+    const { page } = app;
+    await expect.poll(() => app.consoleErrors()).toHaveLength(1);
+    await page.evaluate(
+      (made) =>
+        new Promise<void>((resolve, reject) => {
+          const request = indexedDB.open("catalogue-copies", made);
+          request.onupgradeneeded = () => {
+            request.result.createObjectStore("lists").put("a list of another build", "a key");
+          };
+          request.onsuccess = () => {
+            request.result.close();
+            resolve();
+          };
+          request.onerror = () => {
+            reject(request.error ?? new Error("the store could not be made"));
+          };
+        }),
+      version,
+    );
+    server.answer(categoriesPath, jsonList(photos(3)));
+    await page.reload();
+    await expect.poll(() => cellNames(page, "Categories")).toHaveLength(3);
+    if (saves) await untilListSaved(page, listUrl(categoriesPath));
+    else await new Promise((resolve) => setTimeout(resolve, 500));
+
+    await withServerDown(async () => {
+      await page.reload();
+      await expect.poll(() => line(page)).toMatch(saves ? savedLine : /^Offline$/);
+      expect(await cellNames(page, "Categories")).toHaveLength(saves ? 3 : 0);
     });
   });
 });

@@ -5,6 +5,7 @@ import { withinTime } from "./time-limit.ts";
 const databaseName = "catalogue-copies";
 /** Raised with every change of the layout: the upgrade drops an older build's copies. */
 const layoutVersion = 1;
+
 let opening: Promise<IDBDatabase | null> | null = null;
 
 /** The open database, or null when the page has no storage or the browser refuses it. */

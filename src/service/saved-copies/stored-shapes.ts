@@ -23,7 +23,7 @@ export function readStoredBody(value: unknown): StoredBody | null {
   if (contentType !== null && typeof contentType !== "string") return null;
   if (body instanceof Blob) return { body, contentType };
   if (Array.isArray(body) && body.every((part) => part instanceof ArrayBuffer)) {
-    return { body: new Blob(body), contentType };
+    return { body: new Blob(body, { type: contentType ?? "" }), contentType };
   }
   return null;
 }
