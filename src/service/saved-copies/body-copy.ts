@@ -1,4 +1,4 @@
-import { nextTask, taskBudgetMs } from "../next-task.ts";
+import { idleFor } from "../idle-time.ts";
 
 /** A Blob holds this much of a body at most; making one costs the page a step of its own. */
 const blobPartBytes = 2 ** 20;
@@ -22,16 +22,23 @@ export class BodyCopy {
   }
 
   /**
-   * The whole body as one Blob; null when it went past the limit. Made of parts of up to a
-   * megabyte, each a step that ends its task when the task has run long, since making a Blob
-   * copies its bytes across to the browser.
+   * The whole body as one Blob; null when it went past the limit. Making a Blob copies its bytes
+   * across to the browser, several milliseconds a megabyte on a slow phone, so it is made of
+   * parts of up to a megabyte, each in idle time long enough for the one before.
    */
   async blob(): Promise<Blob | null> {
     const chunks = this.chunks;
     if (chunks === null) return null;
     this.chunks = null;
+    let stepMs = 0;
+    const step = async (parts: BlobPart[]): Promise<Blob> => {
+      await idleFor(stepMs);
+      const start = performance.now();
+      const made = new Blob(parts);
+      stepMs = performance.now() - start;
+      return made;
+    };
     const parts: Blob[] = [];
-    let taskStart = performance.now();
     for (let first = 0; first < chunks.length;) {
       let bytes = 0;
       let end = first;
@@ -42,13 +49,9 @@ export class BodyCopy {
         bytes += chunks[end].byteLength;
         end += 1;
       }
-      parts.push(new Blob(chunks.slice(first, end)));
+      parts.push(await step(chunks.slice(first, end)));
       first = end;
-      if (performance.now() - taskStart > taskBudgetMs) {
-        await nextTask();
-        taskStart = performance.now();
-      }
     }
-    return parts.length === 1 ? parts[0] : new Blob(parts);
+    return parts.length === 1 ? parts[0] : step(parts);
   }
 }
