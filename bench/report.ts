@@ -273,11 +273,31 @@ function formatLighthouse(host: string, figures: LighthouseFigures): string {
   );
 }
 
+/** The start on saved categories without an answer, beside the same start online. */
+export function formatOfflineStarts(results: BenchResults): string {
+  const starts = results.offlineStarts;
+  const lines = [
+    ["installed app's start → first category tiles painted", ...starts.map((s) => `${s.cpuRate}×`)],
+    starts.length === 0 ? ["---"] : ["---", ...starts.map(() => "---")],
+    [
+      "saved list, the server giving no answer (ms, median; fastest – slowest)",
+      ...starts.map(
+        (s) =>
+          `${ms(s.offlineStartToTilesMs)}; ${ms(s.offlineFastestMs)} – ${ms(s.offlineSlowestMs)}`,
+      ),
+    ],
+    ["fresh list from the server (ms, median)", ...starts.map((s) => ms(s.onlineStartToTilesMs))],
+  ];
+  return lines.map((cells) => `| ${cells.join(" | ")} |`).join("\n");
+}
+
 /** What the console shows: the table, the build's figures and the budgets. */
 export function formatSummary(results: BenchResults): string {
   const { bundle, firstVisit } = results;
   return [
     formatTable(results),
+    "",
+    formatOfflineStarts(results),
     "",
     `gzipped JS ${bundle.jsGzipKb.toFixed(1)} KB in ${bundle.jsFiles} files, of it the page's ` +
       `first script ${bundle.entryJsGzipKb.toFixed(1)} KB; ` +
@@ -359,6 +379,11 @@ ${formatSummary(results)}
   Open at once and cancelled: the fling's requests as the browser's network agent saw them,
   queued or sent (the agent is on only in this page). Tiles within two screens: tiles per row ×
   rows in two heights of the grid.
+- Start on saved categories: in fresh pages (as many as the openings), the app is started
+  online and its categories painted; once their list is saved and the service worker active,
+  it is started again from its service worker, to its categories' first tiles painted, and then
+  once more with the catalogue server dropping every connection before it answers, to its first
+  tiles painted from the saved copy. Both times run from the navigation's start.
 - Open and close: in one more fresh page, the largest list's page opened by a tap and closed
   again, odd cycles by the title bar's Back, even ones by the browser's back; every other open
   first scrolls further down the list than the last, so that more pictures pass through the

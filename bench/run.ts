@@ -13,6 +13,7 @@ import { launchChromium } from "./browser.ts";
 import { measureCycles, type CycleFigures } from "./cycles.ts";
 import { measureRun, phone, type RunFigures } from "./driver.ts";
 import { measureFirstVisits, type FirstVisitFigures } from "./first-visit.ts";
+import { measureOfflineStart, type OfflineStartFigures } from "./offline-start.ts";
 import { benchCategories, serveApp, serveAppOverHttp2, startCatalogueServer } from "./servers.ts";
 
 export interface BenchOptions {
@@ -46,6 +47,8 @@ export interface BenchResults {
     readonly openings: number;
   };
   readonly runs: readonly RunFigures[];
+  /** The start on a saved category list, the server giving no answer, at each CPU rate. */
+  readonly offlineStarts: readonly OfflineStartFigures[];
   /** The largest list opened and closed, settled before it scrolls. */
   readonly cycles: CycleFigures;
   /** The shop's categories opened in turn, scrolled as soon as they show. */
@@ -90,6 +93,16 @@ export async function runBench(options: BenchOptions): Promise<BenchResults> {
           );
         }
       }
+      const offlineStarts: OfflineStartFigures[] = [];
+      for (const cpuRate of options.cpuRates) {
+        progress(`the start on saved categories without an answer at ${cpuRate}× CPU`);
+        offlineStarts.push(
+          await measureOfflineStart(chromium, app.url, catalogue, {
+            cpuRate,
+            openings: options.openings,
+          }),
+        );
+      }
       // The largest list, so that more pictures pass through the picture cache than it keeps.
       const largest = categories.measured.reduce((a, b) => (b.products > a.products ? b : a));
       const checkpoints = options.cycleCheckpoints;
@@ -128,6 +141,7 @@ export async function runBench(options: BenchOptions): Promise<BenchResults> {
         },
         settings: { phone, scrollMs: options.scrollMs, openings: options.openings },
         runs,
+        offlineStarts,
         cycles,
         cyclesAcrossCategories,
         bundle: await measureBundle(options.outDir),

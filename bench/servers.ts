@@ -84,6 +84,11 @@ export interface CatalogueServer {
   /** Product picture requests received since the last reset. */
   productPictureRequests(): number;
   resetCounts(): void;
+  /**
+   * While down, the server drops every connection before it answers, as a server out of reach
+   * does: the app's requests fail without an answer.
+   */
+  setDown(down: boolean): void;
   /** Resolves once no picture request has arrived for `quietMs` (or after `limitMs`). */
   waitForQuietPictures(quietMs: number, limitMs: number): Promise<void>;
   close(): Promise<void>;
@@ -100,8 +105,13 @@ export async function startCatalogueServer(
   let productPictures = 0;
   let lastPictureAt = 0;
   let origin = "";
+  let down = false;
 
   const server = createServer((request, response) => {
+    if (down) {
+      request.socket.destroy();
+      return;
+    }
     const url = new URL(request.url ?? "/", "http://x");
     const headers = {
       "access-control-allow-origin": "*",
@@ -158,6 +168,10 @@ export async function startCatalogueServer(
     productPictureRequests: () => productPictures,
     resetCounts: () => {
       productPictures = 0;
+    },
+    setDown: (value) => {
+      down = value;
+      if (down) server.closeAllConnections();
     },
     async waitForQuietPictures(quietMs, limitMs) {
       const until = performance.now() + limitMs;

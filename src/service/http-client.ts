@@ -15,7 +15,7 @@ export interface HttpResponse extends HttpResponseHead {
 /** A response whose body is read as it arrives. */
 export interface HttpStream extends HttpResponseHead {
   /** The body's chunks in order; rejects with the network stack's error if the body fails. */
-  readonly chunks: AsyncIterable<Uint8Array>;
+  readonly chunks: AsyncIterable<Uint8Array<ArrayBuffer>>;
 }
 
 /**
@@ -40,18 +40,38 @@ export class HttpClient {
   /** Sends the request; settles with the headers, leaving the body to be read chunk by chunk. */
   async stream(url: string, options: RequestOptions = {}): Promise<HttpStream> {
     const response = await send(url, options);
-    return { ...headOf(response), chunks: chunksOf(response.body) };
+    return { ...headOf(response), chunks: readChunks(response.body) };
   }
 }
 
-function send(url: string, options: RequestOptions): Promise<Response> {
-  // Redirects, default headers and connection reuse are the browser's business.
-  return fetch(url, {
-    method: "GET",
-    redirect: "follow",
-    priority: options.priority ?? "auto",
-    ...(options.signal !== undefined && { signal: options.signal }),
-  });
+// The failures of requests that ended before any response head arrived.
+const unanswered = new WeakSet<object>();
+
+/**
+ * Whether a request failed before the server's answer began: no network, the host not found, the
+ * connection refused or dropped before a response head. Once a head has arrived, whatever follows
+ * (a body that breaks off, an error page) is the server's answer.
+ */
+export function failedWithoutAnswer(error: unknown): boolean {
+  return typeof error === "object" && error !== null && unanswered.has(error);
+}
+
+async function send(url: string, options: RequestOptions): Promise<Response> {
+  try {
+    // Redirects, default headers and connection reuse are the browser's business.
+    return await fetch(url, {
+      method: "GET",
+      redirect: "follow",
+      priority: options.priority ?? "auto",
+      ...(options.signal !== undefined && { signal: options.signal }),
+    });
+  } catch (error) {
+    // A request the page gave up on was not left unanswered by the server.
+    if (options.signal?.aborted !== true && typeof error === "object" && error !== null) {
+      unanswered.add(error);
+    }
+    throw error;
+  }
 }
 
 function headOf(response: Response): HttpResponseHead {
@@ -59,7 +79,10 @@ function headOf(response: Response): HttpResponseHead {
   return { url: response.url, status: response.status, header: (name) => headers.get(name) };
 }
 
-async function* chunksOf(body: ReadableStream<Uint8Array> | null): AsyncGenerator<Uint8Array> {
+/** The chunks of a body stream, in order. */
+export async function* readChunks(
+  body: ReadableStream<Uint8Array<ArrayBuffer>> | null,
+): AsyncGenerator<Uint8Array<ArrayBuffer>> {
   if (body === null) return;
   const reader = body.getReader();
   try {

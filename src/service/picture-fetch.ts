@@ -1,4 +1,5 @@
-import type { HttpClient } from "./http-client.ts";
+import { failedWithoutAnswer, type HttpClient } from "./http-client.ts";
+import { markShown, readCopy, saveCopy } from "./saved-copies/copy-store.ts";
 import { catalogueOrigin } from "./server.ts";
 
 /**
@@ -10,16 +11,51 @@ export function isOnCatalogueServer(address: string): boolean {
   return new URL(address).origin === catalogueOrigin;
 }
 
+export interface FetchedPicture {
+  readonly blob: Blob;
+  /**
+   * Tells that the picture was shown: the first time, it is saved for a time without network;
+   * after that, and for a saved copy, its copy is marked as shown again.
+   */
+  readonly shown: () => void;
+}
+
 /**
  * Fetches a picture's bytes behind the lists, until `signal` gives it up; any status but 200 is a
- * failure.
+ * failure. When the request gets no answer, the picture's saved copy stands in, if there is one.
  */
 export async function fetchPicture(
   client: HttpClient,
   address: string,
   signal: AbortSignal,
-): Promise<Blob> {
-  const response = await client.get(address, { priority: "low", signal });
+): Promise<FetchedPicture> {
+  let response;
+  try {
+    response = await client.get(address, { priority: "low", signal });
+  } catch (error) {
+    const saved = failedWithoutAnswer(error) ? await readCopy("pictures", address) : null;
+    if (saved === null) throw error;
+    return {
+      blob: saved.body,
+      shown: () => {
+        markShown("pictures", address);
+      },
+    };
+  }
   if (response.status !== 200) throw new Error(`the server answered ${response.status}`);
-  return new Blob([response.body], { type: response.header("content-type") ?? "" });
+  const contentType = response.header("content-type");
+  const blob = new Blob([response.body], { type: contentType ?? "" });
+  const fetchedAt = Date.now();
+  let saved = false;
+  return {
+    blob,
+    shown: () => {
+      if (saved) {
+        markShown("pictures", address);
+        return;
+      }
+      saved = true;
+      saveCopy("pictures", address, { body: blob, contentType, fetchedAt });
+    },
+  };
 }

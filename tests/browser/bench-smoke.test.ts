@@ -22,6 +22,7 @@ describe("npm run bench", () => {
     const [run] = results.runs;
     const figures = {
       ...run,
+      ...results.offlineStarts[0],
       ...results.bundle,
       ...results.lighthouse,
       ...Object.fromEntries(

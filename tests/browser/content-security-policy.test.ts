@@ -4,7 +4,8 @@ import { useBrowser } from "../support/browser.ts";
 import { categoriesPath } from "../support/catalogue-paths.ts";
 import { useCatalogueServer } from "../support/catalogue-server.ts";
 import { jsonList, photos } from "../support/records.ts";
-import { grid, spinner } from "../support/screen-queries.ts";
+import { untilListSaved } from "../support/saved-copies.ts";
+import { grid } from "../support/screen-queries.ts";
 import { untilInstalled } from "../support/service-worker.ts";
 import { serveStatic, type StaticServer } from "../support/static-server.ts";
 
@@ -65,11 +66,14 @@ describe("the built page's Content-Security-Policy", () => {
     const app = await browser.openApp({ url: site.url });
     await grid(app.page, "Categories").waitFor();
     await untilInstalled(app.page);
+    await untilListSaved(app.page, `${catalogueOrigin()}${categoriesPath}`);
 
     await app.context.setOffline(true);
     await app.page.reload();
     await expect.poll(() => app.consoleErrors()).toEqual(["Failed to fetch"]);
-    expect(await spinner(app.page).isVisible()).toBe(true);
+    await expect
+      .poll(() => app.page.getByRole("listitem").count(), { message: "the saved copy" })
+      .toBe(2);
 
     // The worker is held to the header's policy, and its violations reach the test too.
     const [worker] = app.context.serviceWorkers();

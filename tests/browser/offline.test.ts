@@ -6,7 +6,8 @@ import { useCatalogueServer } from "../support/catalogue-server.ts";
 import { bandedPng } from "../support/png.ts";
 import { jsonList, photo, photos } from "../support/records.ts";
 import { cachedUrls, untilInstalled } from "../support/service-worker.ts";
-import { grid, nextFrames, spinner, titleBar } from "../support/screen-queries.ts";
+import { untilListSaved } from "../support/saved-copies.ts";
+import { cells, grid, nextFrames, titleBar } from "../support/screen-queries.ts";
 
 const server = useCatalogueServer();
 const browser = useBrowser();
@@ -14,27 +15,29 @@ const browser = useBrowser();
 const png = { headers: { "content-type": "image/png" }, body: bandedPng(4, 4, [[0, 128, 0]]) };
 
 describe("the installed app", () => {
-  test("opens offline on its title bar and spinner, and its list fails as without network", async () => {
+  test("opens offline on its title bar and the categories it showed, its list failing as without network", async () => {
     server.answer(categoriesPath, jsonList(photos(3)));
     const app = await browser.openApp();
     await grid(app.page, "Categories").waitFor();
     await untilInstalled(app.page);
+    await untilListSaved(app.page, server.origin + categoriesPath);
 
     await app.context.setOffline(true);
     const started = await app.page.reload();
     expect(started?.fromServiceWorker(), "the page came from the service worker").toBe(true);
     await expect.poll(() => app.consoleErrors()).toEqual(["Failed to fetch"]);
+    await expect.poll(() => cells(app.page).count()).toBe(3);
     await nextFrames(app.page);
 
     expect(await titleBar(app.page).getByRole("heading", { name: "Categories" }).isVisible()).toBe(
       true,
     );
-    expect(await spinner(app.page).isVisible()).toBe(true);
+    expect(await app.page.getByRole("status").innerText()).toMatch(/^Offline · saved /);
     expect(app.consoleErrors()).toEqual(["Failed to fetch"]);
     expect(server.requestsTo(categoriesPath)).toHaveLength(1);
   });
 
-  test("asks the server for the list and every picture at every start, and keeps none", async () => {
+  test("asks the server for the list and every picture at every start; its worker keeps none", async () => {
     const records = [
       photo({ id: "good", name: "Good", imgUrl: "/img/good.png" }),
       photo({ id: "gone", name: "Gone", imgUrl: "/img/gone.png" }),

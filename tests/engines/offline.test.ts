@@ -5,11 +5,12 @@ import {
   appRendered,
   cellsOf,
   loading,
+  offlineLine,
   refreshButton,
   topHeading,
 } from "../support/engines/app-screens.ts";
+import { untilSaved } from "../support/engines/saved-lists.ts";
 import { describeInEngines } from "../support/engines/engine-stories.ts";
-import { pageProbe } from "../support/engines/page-probe.ts";
 import { jsonList, photos } from "../support/records.ts";
 import { serveStatic, type StaticServer } from "../support/static-server.ts";
 import { pageControlled, workerInstalled } from "../support/engines/service-worker.ts";
@@ -23,13 +24,15 @@ afterEach(async () => {
 });
 
 describeInEngines("the installed app", (engine) => {
-  test("starts without network on its title bar and spinner, from its service worker", async () => {
+  test("starts without network from its service worker, on the categories it saved if it could", async () => {
     // A host of its own, so that it can go away.
-    site = await serveStatic(inject("appBuild"), { pageScript: pageProbe });
+    site = await serveStatic(inject("appBuild"), { pageScript: engine.pageProbe });
     server.answer(categoriesPath, jsonList(photos(3)));
     const app = await engine.openApp({ url: site.url });
     await app.waitForSome(cellsOf("Categories"));
     await app.until(() => app.evaluate(workerInstalled), "the service worker to be active");
+    const saved = engine.storage === "kept";
+    if (saved) await untilSaved(app, `${server.origin}${categoriesPath}`);
 
     // No network: neither the app's host nor the catalogue server answers.
     await site.close();
@@ -38,10 +41,18 @@ describeInEngines("the installed app", (engine) => {
     try {
       await app.reload();
       await app.waitFor({ ...topHeading, name: "Categories" });
-      await app.waitFor(loading);
       expect(await app.evaluate(pageControlled)).toBe(true);
-      await app.nextFrames();
-      expect(await app.count(cellsOf("Categories"))).toBe(0);
+      if (saved) {
+        await expect.poll(() => app.count(cellsOf("Categories"))).toBe(3);
+        await expect
+          .poll(async () => (await app.one(offlineLine)).name)
+          .toMatch(/^Offline · saved /);
+      } else {
+        await app.waitFor(loading);
+        await expect.poll(async () => (await app.one(offlineLine)).name).toBe("Offline");
+        await app.nextFrames();
+        expect(await app.count(cellsOf("Categories"))).toBe(0);
+      }
     } finally {
       await server.listen(inject("cataloguePort"));
     }

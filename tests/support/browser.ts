@@ -88,6 +88,11 @@ export interface OpenOptions {
   readonly address?: string;
   /** False to see the page as its HTML alone shows it. */
   readonly javaScriptEnabled?: boolean;
+  /**
+   * Storage the browser denies the page: "refused", a quota so small that every write fails (the
+   * app's service worker cannot keep its files either); "missing", no IndexedDB at all.
+   */
+  readonly storage?: "refused" | "missing";
 }
 
 export interface AppBrowser {
@@ -124,10 +129,27 @@ export function useBrowser({ emulateMobile = true }: BrowserOptions = {}): AppBr
     await browser?.close();
   });
   return {
-    async openApp({ url = inject("appUrl"), address = "", javaScriptEnabled = true } = {}) {
+    async openApp({
+      url = inject("appUrl"),
+      address = "",
+      javaScriptEnabled = true,
+      storage,
+    } = {}) {
       if (browser === undefined) throw new Error("the browser is not launched yet");
       const context = await browser.newContext({ ...contextOptions, javaScriptEnabled });
-      return open(context, new URL(address, url).href);
+      if (storage === "missing") {
+        await context.addInitScript(() => {
+          Reflect.deleteProperty(window, "indexedDB");
+        });
+      }
+      return open(context, new URL(address, url).href, async (page) => {
+        if (storage !== "refused") return;
+        const devtools = await page.context().newCDPSession(page);
+        await devtools.send("Storage.overrideQuotaForOrigin", {
+          origin: new URL(url).origin,
+          quotaSize: 1,
+        });
+      });
     },
     async openAppInProfile() {
       const profile = await mkdtemp(join(tmpdir(), "catalogue-profile-"));
@@ -141,9 +163,14 @@ export function useBrowser({ emulateMobile = true }: BrowserOptions = {}): AppBr
     },
   };
 
-  async function open(context: BrowserContext, url = inject("appUrl")): Promise<OpenedApp> {
+  async function open(
+    context: BrowserContext,
+    url = inject("appUrl"),
+    beforeOpening: (page: Page) => Promise<void> = () => Promise.resolve(),
+  ): Promise<OpenedApp> {
     const app = await watch(context);
     opened.push(app);
+    await beforeOpening(app.page);
     await app.page.goto(url);
     return app;
   }

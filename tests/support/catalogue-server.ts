@@ -26,6 +26,11 @@ export interface Reply {
    * up or the test ends.
    */
   readonly stall?: boolean;
+  /**
+   * Sends the status and headers with the whole body's length, then only this many bytes of the
+   * body, and drops the connection: a body broken off after the answer began.
+   */
+  readonly cutAfter?: number;
 }
 
 export type RequestMatch = string | ((request: RecordedRequest) => boolean);
@@ -234,6 +239,17 @@ function headersOf(reply: Reply): Record<string, string> {
 
 function send(response: ServerResponse, reply: Reply): void {
   const body = typeof reply.body === "string" ? Buffer.from(reply.body, "utf8") : reply.body;
+  if (reply.cutAfter !== undefined) {
+    const whole = Buffer.from(body ?? []);
+    response.writeHead(reply.status ?? 200, {
+      ...headersOf(reply),
+      "content-length": String(whole.length),
+    });
+    response.write(whole.subarray(0, reply.cutAfter), () => {
+      response.destroy();
+    });
+    return;
+  }
   response.writeHead(reply.status ?? 200, headersOf(reply));
   response.end(body === undefined ? undefined : Buffer.from(body));
 }

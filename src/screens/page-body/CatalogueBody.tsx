@@ -1,10 +1,13 @@
-import { startTransition, useEffect, useState, type ReactNode } from "react";
+import { startTransition, useEffect, useRef, useState, type ReactNode } from "react";
 import { flushSync } from "react-dom";
 import { CentredSpinner } from "../page/CentredSpinner.tsx";
 import { errorText } from "./error-text.ts";
 import type { RecordList } from "../../catalogue/record-list.ts";
 import type { LatestFetch, Snapshot } from "./latest-fetch.ts";
 import { PullToRefresh } from "../refresh/PullToRefresh.tsx";
+import { OfflineLine } from "../saved-copy/OfflineLine.tsx";
+import { useAskAgainOnline } from "../saved-copy/use-ask-again-online.ts";
+import { runAfterPaint } from "../scheduling/after-paint.ts";
 
 interface CatalogueBodyProps<T> {
   readonly latest: LatestFetch<RecordList<T>>;
@@ -15,21 +18,33 @@ interface CatalogueBodyProps<T> {
 
 /**
  * A page's body: the list once it is there, a centred spinner until then or after a failure.
- * While a refresh runs, the list it replaces stays.
+ * While a refresh runs, the list it replaces stays. While the server gives no answer, a line
+ * under the title bar says so, over the list's saved copy if there is one; the page asks again
+ * once the browser is back online.
  */
 export function CatalogueBody<T>({ latest, onRefresh, renderList }: CatalogueBodyProps<T>) {
   const snapshot = useLatestSnapshot(latest);
+  const refreshing = snapshot.state === "waiting" && snapshot.refreshing;
   // Printed after each committed build of the body while the failure is the latest outcome.
   useEffect(() => {
     if (snapshot.state === "failed") console.error(errorText(snapshot.error));
   });
+  // Saved only once the tiles it brought are painted, so that saving never delays them.
+  useEffect(() => {
+    if (snapshot.state !== "loaded") return;
+    const shown = snapshot.data;
+    runAfterPaint(() => {
+      latest.keepShown(shown);
+    });
+  }, [latest, snapshot]);
+  useAskAgainOnline(snapshot.offline !== null && !refreshing, onRefresh);
   return (
-    <PullToRefresh
-      refreshing={snapshot.state === "waiting" && snapshot.refreshing}
-      onRefresh={onRefresh}
-    >
-      {snapshot.data !== null ? renderList(snapshot.data) : <CentredSpinner />}
-    </PullToRefresh>
+    <>
+      <OfflineLine offline={snapshot.offline} />
+      <PullToRefresh refreshing={refreshing} onRefresh={onRefresh}>
+        {snapshot.data !== null ? renderList(snapshot.data) : <CentredSpinner />}
+      </PullToRefresh>
+    </>
   );
 }
 
@@ -46,10 +61,14 @@ let listBuilt = false;
  */
 function useLatestSnapshot<T>(latest: LatestFetch<T>): Snapshot<T> {
   const [snapshot, setSnapshot] = useState(latest.getSnapshot);
+  const shownData = useRef(snapshot.data);
   useEffect(() => {
     const follow = (now: boolean): void => {
       const next = latest.getSnapshot();
-      if (next.state !== "loaded") {
+      // A fresh list, or a saved copy standing in; a refresh keeps the list it had.
+      const bringsList = next.data !== null && next.data !== shownData.current;
+      shownData.current = next.data;
+      if (!bringsList) {
         setSnapshot(next);
       } else if (!listBuilt) {
         listBuilt = true;

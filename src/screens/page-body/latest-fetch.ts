@@ -1,39 +1,86 @@
 import { useCallback, useEffect, useReducer, useState } from "react";
+import { failedWithoutAnswer } from "../../service/http-client.ts";
+import type { FreshList, ListFetch } from "../../service/list-fetch.ts";
+import type { Offline } from "../saved-copy/offline-text.ts";
 
 /**
- * What a page body is given: the latest data of its fetch and the latest error, either or none.
- * A page that is refreshing waits for its newest fetch with the data of an earlier one, if any.
+ * What a page body is given: the latest data of its fetch and the latest error, either or none,
+ * and whether it is offline. A page that is refreshing waits for its newest fetch with the data
+ * of an earlier one, if any; a saved copy of the list may stand in while the server is silent.
  */
 export type Snapshot<T> =
-  | { readonly state: "waiting"; readonly data: T | null; readonly refreshing: boolean }
-  | { readonly state: "loaded"; readonly data: T }
-  | { readonly state: "failed"; readonly data: null; readonly error: unknown };
+  | {
+      readonly state: "waiting";
+      readonly data: T | null;
+      readonly refreshing: boolean;
+      readonly offline: Offline | null;
+    }
+  | { readonly state: "loaded"; readonly data: T; readonly offline: null }
+  | {
+      readonly state: "failed";
+      readonly data: T | null;
+      readonly error: unknown;
+      readonly offline: Offline | null;
+    };
+
+const initial: Snapshot<never> = { state: "waiting", data: null, refreshing: false, offline: null };
 
 /**
  * Follows the newest of a page's fetches. The outcome of a replaced fetch is dropped even when it
- * arrives later; the data of an earlier outcome stays while a newer fetch is pending.
+ * arrives later; the data of an earlier outcome stays while a newer fetch is pending. A failure
+ * without an answer from the server shows the list's saved copy, if there is one; any other
+ * failure is the server's word, and no copy stands in for it.
  */
 export class LatestFetch<T> {
   private snapshot: Snapshot<T>;
-  private current: Promise<T> | null = null;
+  private current: ListFetch<T> | null = null;
+  /** The latest fresh list, until it is kept. */
+  private unkept: FreshList<T> | null = null;
   private readonly listeners = new Set<() => void>();
 
-  /** `arrived` is the data of a fetch that has already completed, shown from the start. */
-  constructor(arrived: T | null = null) {
+  /** `arrived` is a list that the first fetch has brought already, shown from the start. */
+  constructor(arrived: FreshList<T> | null = null) {
     this.snapshot =
-      arrived === null
-        ? { state: "waiting", data: null, refreshing: false }
-        : { state: "loaded", data: arrived };
+      arrived === null ? initial : { state: "loaded", data: arrived.list, offline: null };
+    this.unkept = arrived;
   }
 
-  follow(future: Promise<T>): void {
-    this.current = future;
-    future.then(
-      (data) => {
-        this.settle(future, { state: "loaded", data });
+  follow(fetch: ListFetch<T>): void {
+    this.current = fetch;
+    let answered = false;
+    void fetch.standIn.then((copy) => {
+      if (answered || copy === null || fetch !== this.current) return;
+      const refreshing = this.snapshot.state === "waiting" && this.snapshot.refreshing;
+      this.publish({
+        state: "waiting",
+        data: copy.list,
+        refreshing,
+        offline: { savedAt: copy.fetchedAt },
+      });
+    });
+    fetch.answer.then(
+      (fresh) => {
+        answered = true;
+        if (fetch !== this.current) return;
+        // The fetch whose list was there from the start changes nothing when it is followed.
+        if (this.snapshot.state === "loaded" && this.snapshot.data === fresh.list) return;
+        this.unkept = fresh;
+        this.publish({ state: "loaded", data: fresh.list, offline: null });
       },
       (error: unknown) => {
-        this.settle(future, { state: "failed", data: null, error });
+        answered = true;
+        if (!failedWithoutAnswer(error)) {
+          this.settle(fetch, { state: "failed", data: null, error, offline: null });
+          return;
+        }
+        void fetch.standIn.then((copy) => {
+          this.settle(fetch, {
+            state: "failed",
+            data: copy?.list ?? null,
+            error,
+            offline: { savedAt: copy?.fetchedAt ?? null },
+          });
+        });
       },
     );
   }
@@ -45,7 +92,16 @@ export class LatestFetch<T> {
    */
   renew(): void {
     this.current = null;
-    this.publish({ state: "waiting", data: this.snapshot.data, refreshing: true });
+    const { data, offline } = this.snapshot;
+    this.publish({ state: "waiting", data, refreshing: true, offline });
+  }
+
+  /** Saves the fresh list `shown`, once, if it is still the latest: the body has painted it. */
+  keepShown(shown: T): void {
+    const fresh = this.unkept;
+    if (fresh === null || fresh.list !== shown) return;
+    this.unkept = null;
+    fresh.keep();
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -55,11 +111,8 @@ export class LatestFetch<T> {
 
   readonly getSnapshot = (): Snapshot<T> => this.snapshot;
 
-  private settle(future: Promise<T>, snapshot: Snapshot<T>): void {
-    if (future !== this.current) return;
-    // The fetch whose data was there from the start changes nothing when it is followed.
-    if (this.snapshot.state === "loaded" && this.snapshot.data === snapshot.data) return;
-    this.publish(snapshot);
+  private settle(fetch: ListFetch<T>, snapshot: Snapshot<T>): void {
+    if (fetch === this.current) this.publish(snapshot);
   }
 
   private publish(snapshot: Snapshot<T>): void {
@@ -81,8 +134,8 @@ export interface PageFetch<T> {
  * render then shows it at once.
  */
 export function useFetchPerBuild<T>(
-  start: () => Promise<T>,
-  arrived?: () => T | null,
+  start: () => ListFetch<T>,
+  arrived?: () => FreshList<T> | null,
 ): PageFetch<T> {
   const [latest] = useState(() => new LatestFetch<T>(arrived?.() ?? null));
   const [, rebuild] = useReducer((builds: number) => builds + 1, 0);

@@ -20,6 +20,7 @@ interface Kept {
   readonly source: string;
   /** Holds the decoded picture. */
   readonly image: HTMLImageElement;
+  readonly shown: () => void;
 }
 
 interface Want {
@@ -102,6 +103,7 @@ export function wantPicture(
   if (picture !== undefined) {
     keep(key, picture);
     onLoaded(picture.source);
+    runAfterPaint(picture.shown);
     return () => {};
   }
   let wanted = loading.get(key);
@@ -139,4 +141,6 @@ function settle(wanted: Wanted, outcome: LoadOutcome | null): void {
   loading.delete(wanted.key);
   keep(wanted.key, outcome);
   for (const want of wanted.wants) want.onLoaded(outcome.source);
+  // Once the frame that shows it is painted, so that keeping it costs the tiles nothing.
+  runAfterPaint(outcome.shown);
 }

@@ -2,13 +2,25 @@
 // status is seen, and shown through an object URL; one on any other host is left to an image
 // element. Either way it can be given up, and it fails when it has not finished in 30 s.
 import { HttpClient } from "../../service/http-client.ts";
-import { fetchPicture, isOnCatalogueServer } from "../../service/picture-fetch.ts";
+import {
+  fetchPicture,
+  isOnCatalogueServer,
+  type FetchedPicture,
+} from "../../service/picture-fetch.ts";
 
 export const pictureTimeLimitMs = 30_000;
 
 export type LoadOutcome =
-  | { readonly ok: true; readonly source: string; readonly image: HTMLImageElement }
+  | {
+      readonly ok: true;
+      readonly source: string;
+      readonly image: HTMLImageElement;
+      /** Tells that a tile has shown it, so that its copy is kept for a time without network. */
+      readonly shown: () => void;
+    }
   | { readonly ok: false; readonly reason: string };
+
+const notKept = (): void => undefined;
 
 class TimedOut extends Error {
   constructor() {
@@ -37,19 +49,19 @@ export class PictureLoad {
     const image = new Image();
     image.decoding = "async";
     let source: string | null = null;
+    let fetched: FetchedPicture | null = null;
     try {
       if (isOnCatalogueServer(this.address)) {
-        const blob = await fetchPicture(new HttpClient(), this.address, signal).finally(
-          requestOver,
-        );
+        fetched = await fetchPicture(new HttpClient(), this.address, signal).finally(requestOver);
         signal.throwIfAborted();
-        source = URL.createObjectURL(blob);
+        source = URL.createObjectURL(fetched.blob);
       } else {
         source = this.address;
       }
       image.src = source;
       await decoded(image, signal);
-      return { ok: true, source, image };
+      // Pictures on other hosts are left to the browser's cache.
+      return { ok: true, source, image, shown: fetched?.shown ?? notKept };
     } catch (error) {
       if (source?.startsWith("blob:") === true) URL.revokeObjectURL(source);
       if (signal.reason === givenUp) return null;

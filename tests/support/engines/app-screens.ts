@@ -15,6 +15,8 @@ export const backButton: ByRole = { role: "button", name: "Back", within: titleB
 export const refreshButton: ByRole = { role: "button", name: "Refresh", within: titleBar };
 export const loading: ByRole = { role: "progressbar", name: "Loading" };
 export const refreshing: ByRole = { role: "progressbar", name: "Refreshing" };
+/** The line under the title bar that says the phone is offline; empty while it is not. */
+export const offlineLine: ByRole = { role: "status" };
 
 export const gridOf = (title: string): ByRole => ({ role: "list", name: title });
 export const cellsOf = (title: string): ByRole => ({ role: "listitem", within: gridOf(title) });
@@ -55,9 +57,16 @@ export async function waitForProducts(app: EngineApp): Promise<void> {
   await app.waitForStill(gridOf(productsTitle));
 }
 
-/** Waits until the categories page is uncovered again, and is the tab's title. */
+/**
+ * Waits until the categories page is uncovered again, and is the tab's title, and the products
+ * page has slid away: until then, a tap opens nothing.
+ */
 export async function waitForCategories(app: EngineApp): Promise<void> {
   await app.waitForNone(gridOf(productsTitle));
+  await app.until(
+    () => app.evaluate(() => document.querySelectorAll("header").length === 1),
+    "the products page to have left",
+  );
   await app.waitFor({ ...topHeading, name: "Categories" });
   await app.until(
     async () => (await app.evaluate(() => document.title)) === "Categories",

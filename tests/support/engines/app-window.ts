@@ -40,6 +40,8 @@ export interface AppWindow {
   back(): Promise<void>;
   /** The browser's own reload; settles once the new document has loaded. */
   reload(): Promise<void>;
+  /** Has the page hear that the browser is online again: its window's `online` event. */
+  announceOnline(): Promise<void>;
   close(): Promise<void>;
 }
 

@@ -52,6 +52,11 @@ export class EngineApp {
     return this.window.reload();
   }
 
+  /** The browser's word that it is online again, as the page hears it. */
+  announceOnline(): Promise<void> {
+    return this.window.announceOnline();
+  }
+
   evaluate<A extends readonly unknown[], T>(fn: PageFunction<A, T>, ...args: A): Promise<T> {
     return this.window.evaluate(fn, ...args);
   }

@@ -1,16 +1,23 @@
-// Runs a file's stories once in each engine: the engine is launched for the file, a window
-// opened per app a story opens, and every window closed after its story, which then fails on an
-// uncaught error or a Content-Security-Policy violation in it.
+// Runs a file's stories once in each engine, with the page's storage and without it: the engine
+// is launched for each run, a window opened per app a story opens, and every window closed after
+// its story, which then fails on an uncaught error or a Content-Security-Policy violation in it.
 import { afterAll, afterEach, beforeAll, describe, expect, inject } from "vitest";
 import type { Engine, EngineName } from "./app-window.ts";
 import { EngineApp } from "./engine-app.ts";
 import { connectFirefox } from "./firefox.ts";
+import { pageProbe, pageProbeWithoutStorage, type PageScript } from "./page-probe.ts";
 import { launchWebKit } from "./webkit.ts";
 import "../provided.ts";
 import "./provided.ts";
 
+/** Whether the page has IndexedDB, or has it taken away, as where storage is switched off. */
+export type PageStorage = "kept" | "missing";
+
 export interface EngineUnderTest {
   readonly name: EngineName;
+  readonly storage: PageStorage;
+  /** The probe for an app server of the story's own, for this run's storage. */
+  readonly pageProbe: PageScript;
   /** Opens the app (at `address`, resolved against the app's URL) in a new window. */
   openApp(options?: { readonly url?: string; readonly address?: string }): Promise<EngineApp>;
 }
@@ -20,19 +27,31 @@ const launchers: Readonly<Record<EngineName, () => Promise<Engine>>> = {
   Firefox: () => connectFirefox(inject("firefoxEndpoint")),
 };
 
+export interface StoryRuns {
+  /** The storage the stories run with; both by default, since no story may need it. */
+  readonly storage?: readonly PageStorage[];
+}
+
 /**
- * Declares `stories` once per engine, under `title`. Call `useCatalogueServer()` before it, so
- * that the windows are closed before the server's check.
+ * Declares `stories` once per engine and storage, under `title`. Call `useCatalogueServer()`
+ * before it, so that the windows are closed before the server's check.
  */
-export function describeInEngines(title: string, stories: (engine: EngineUnderTest) => void): void {
+export function describeInEngines(
+  title: string,
+  stories: (engine: EngineUnderTest) => void,
+  { storage = ["kept", "missing"] }: StoryRuns = {},
+): void {
   for (const name of ["WebKit", "Firefox"] as const) {
-    describe.skipIf(!inject("engines").includes(name))(`${title}, in ${name}`, () => {
-      stories(useEngine(name));
-    });
+    for (const kept of storage) {
+      const without = kept === "missing" ? ", without storage" : "";
+      describe.skipIf(!inject("engines").includes(name))(`${title}, in ${name}${without}`, () => {
+        stories(useEngine(name, kept));
+      });
+    }
   }
 }
 
-function useEngine(name: EngineName): EngineUnderTest {
+function useEngine(name: EngineName, storage: PageStorage): EngineUnderTest {
   let engine: Engine | undefined;
   let opened: EngineApp[] = [];
   beforeAll(async () => {
@@ -53,13 +72,22 @@ function useEngine(name: EngineName): EngineUnderTest {
   afterAll(async () => {
     await engine?.close();
   });
+  const missing = storage === "missing";
   return {
     name,
-    async openApp({ url = inject("appUrl"), address = "" } = {}) {
+    storage,
+    pageProbe: missing ? pageProbeWithoutStorage : pageProbe,
+    async openApp({
+      url = inject(missing ? "appUrlWithoutStorage" : "appUrl"),
+      address = "",
+    } = {}) {
       if (engine === undefined) throw new Error(`${name} is not launched yet`);
       const app = new EngineApp(await engine.openWindow());
       opened.push(app);
       await app.goto(new URL(address, url).href);
+      if (missing && (await app.evaluate(() => "indexedDB" in window))) {
+        throw new Error(`the page in ${name} still has IndexedDB`);
+      }
       return app;
     },
   };

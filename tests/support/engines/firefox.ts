@@ -85,6 +85,12 @@ function firefoxWindow(page: Page, close: () => Promise<void>): AppWindow {
     async reload() {
       await page.reload();
     },
+    announceOnline() {
+      // Firefox: WebDriver BiDi has no switch for the network here, so the page is told it is online as the browser tells it.
+      return evaluate(() => {
+        window.dispatchEvent(new Event("online"));
+      });
+    },
     close,
   };
 }

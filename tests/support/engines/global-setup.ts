@@ -9,7 +9,7 @@ import { makeScratchFolder } from "../scratch-folder.ts";
 import { serveStatic } from "../static-server.ts";
 import { startFirefox } from "./firefox.ts";
 import { enginePackages, installedEngines } from "./installed-engines.ts";
-import { pageProbe } from "./page-probe.ts";
+import { pageProbe, pageProbeWithoutStorage } from "./page-probe.ts";
 import { startXvfb } from "./xvfb.ts";
 import "../provided.ts";
 import "./provided.ts";
@@ -35,9 +35,11 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const build = await makeScratchFolder("engines-build");
   await buildApp(repoRoot, build.path, `https://127.0.0.1:${cataloguePort}`);
   const app = await serveStatic(build.path, { pageScript: pageProbe });
+  const appWithoutStorage = await serveStatic(build.path, { pageScript: pageProbeWithoutStorage });
   const xvfb = engines.includes("WebKit") ? await startXvfb() : undefined;
   const firefox = engines.includes("Firefox") ? await startFirefox() : undefined;
   project.provide("appUrl", app.url);
+  project.provide("appUrlWithoutStorage", appWithoutStorage.url);
   project.provide("cataloguePort", cataloguePort);
   project.provide("appBuild", build.path);
   project.provide("display", xvfb?.display ?? "");
@@ -46,6 +48,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     await firefox?.close();
     await xvfb?.stop();
     await app.close();
+    await appWithoutStorage.close();
     await build.remove();
   };
 }

@@ -2,6 +2,7 @@
 // page's Content-Security-Policy, to record what WebKit's WebDriver cannot report and Firefox's
 // reports differently: console errors, uncaught errors, policy violations and dedicated workers.
 // It creates no Trusted Types policy and uses no script sink, so the shipped policy holds as is.
+// Its other form takes the page's IndexedDB away first, as where storage is switched off.
 
 const pageProbePath = "/test-probe.js";
 
@@ -19,7 +20,8 @@ export interface ProbeRecord {
 }
 
 /** Runs in the page, as the source of the served script: it must use nothing from outside. */
-function installPageProbe(): void {
+function installPageProbe(withoutStorage: boolean): void {
+  if (withoutStorage) Reflect.deleteProperty(window, "indexedDB");
   const consoleErrors: string[] = [];
   const pageErrors: string[] = [];
   const violations: string[] = [];
@@ -58,8 +60,19 @@ function installPageProbe(): void {
   };
 }
 
+export interface PageScript {
+  readonly path: string;
+  readonly source: string;
+}
+
 /** The probe as the test server serves it. */
-export const pageProbe = {
+export const pageProbe: PageScript = {
   path: pageProbePath,
-  source: `(${installPageProbe.toString()})();\n`,
-} as const;
+  source: `(${installPageProbe.toString()})(false);\n`,
+};
+
+/** The probe for a page without storage: it has no IndexedDB. */
+export const pageProbeWithoutStorage: PageScript = {
+  path: pageProbePath,
+  source: `(${installPageProbe.toString()})(true);\n`,
+};

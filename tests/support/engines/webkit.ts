@@ -110,6 +110,12 @@ function webkitWindow(session: WebDriver, forget: () => void): AppWindow {
     async reload() {
       await session.navigate().refresh();
     },
+    announceOnline() {
+      // WebKit: WebDriver cannot take a window's network away, so the page is told it is online as the browser tells it.
+      return evaluate(() => {
+        window.dispatchEvent(new Event("online"));
+      });
+    },
     async close() {
       forget();
       await session.quit();

@@ -1,0 +1,180 @@
+// One list's request, followed two ways: the server's answer, and the saved copy of the same list
+// that stands in while the server gives none. Both decode by one path: the body's text by its
+// Content-Type, then a worker of its own.
+import type { RecordList } from "../catalogue/record-list.ts";
+import { readBodyText } from "./body-text.ts";
+import { startListDecoder, type ListDecoder } from "./decode-in-worker.ts";
+import {
+  failedWithoutAnswer,
+  readChunks,
+  type HttpClient,
+  type HttpStream,
+} from "./http-client.ts";
+import { listBounds } from "./saved-copies/bounds.ts";
+import { BodyCopy } from "./saved-copies/body-copy.ts";
+import {
+  dropCopy,
+  markShown,
+  readCopy,
+  saveCopy,
+  type SavedCopy,
+} from "./saved-copies/copy-store.ts";
+import type { ListKind, RecordOfKind } from "./worker-messages.ts";
+
+/** A copy that cannot be made (the page out of memory, say) is not saved. */
+const noCopy = (): void => undefined;
+
+/** How long a request may go without an answer before the saved copy is shown meanwhile. */
+export const standInAfterMs = 10_000;
+
+/** A list the server sent. */
+export interface FreshList<L> {
+  readonly list: L;
+  /** Saves it as the server sent it, for a time without network; once it is on screen. */
+  keep(): void;
+}
+
+/** A list's latest good copy, from the phone. */
+export interface SavedList<L> {
+  readonly list: L;
+  /** When the server sent it, in milliseconds since the epoch. */
+  readonly fetchedAt: number;
+}
+
+export interface ListFetch<L> {
+  /**
+   * The server's word: its list, or the failure. A request that got no answer fails with the
+   * network's error, once the stand-in has settled.
+   */
+  readonly answer: Promise<FreshList<L>>;
+  /**
+   * Settles once the request has failed without an answer, or has had none for a while: with
+   * the saved copy of the same list, or null. Never rejects, and never settles when the answer
+   * came in time.
+   */
+  readonly standIn: Promise<SavedList<L> | null>;
+}
+
+/**
+ * Sends the one request for the list at `url` through `client`. `beneath` is the address of the
+ * list on the page under this one, which is shown again with it: its saved copy counts as shown
+ * whenever this list is, so that the copies of a long session never push it out.
+ */
+export function startListFetch<K extends ListKind>(
+  client: HttpClient,
+  url: string,
+  kind: K,
+  beneath: string | null = null,
+): ListFetch<RecordList<RecordOfKind[K]>> {
+  const shownAgain = (): void => {
+    if (beneath !== null) markShown("lists", beneath);
+  };
+  let settleStandIn!: (copy: Promise<SavedList<RecordList<RecordOfKind[K]>> | null>) => void;
+  const standIn = new Promise<SavedList<RecordList<RecordOfKind[K]>> | null>((settle) => {
+    settleStandIn = settle;
+  });
+  let standInAsked = false;
+  const askForStandIn = (): typeof standIn => {
+    if (!standInAsked) {
+      standInAsked = true;
+      settleStandIn(
+        readSavedList(url, kind).then((copy) => {
+          if (copy !== null) shownAgain();
+          return copy;
+        }),
+      );
+    }
+    return standIn;
+  };
+  const timer = setTimeout(askForStandIn, standInAfterMs);
+
+  // The status is not looked at: an error page fails in the JSON decoding like any other non-list.
+  // The worker starts with the request and ends with the fetch, whichever way the fetch ends.
+  const answer = (async () => {
+    const decoder = startListDecoder(kind);
+    try {
+      let response: HttpStream;
+      try {
+        response = await client.stream(url, { priority: "high" });
+      } catch (error) {
+        if (failedWithoutAnswer(error)) await askForStandIn();
+        throw error;
+      } finally {
+        clearTimeout(timer);
+      }
+      const fetchedAt = Date.now();
+      const copy = new BodyCopy(listBounds.maxEntryBytes);
+      const list = await decoder.decode(await readBodyText(copying(response, copy)));
+      const contentType = response.header("content-type");
+      let kept = false;
+      return {
+        list,
+        keep() {
+          if (kept) return;
+          kept = true;
+          void copy.blob().then((body) => {
+            // Too large to keep: an older copy would no longer be this list's latest.
+            if (body === null) dropCopy("lists", url);
+            else saveCopy("lists", url, { body, contentType, fetchedAt });
+            shownAgain();
+          }, noCopy);
+        },
+      };
+    } finally {
+      decoder.end();
+    }
+  })();
+  return { answer, standIn };
+}
+
+/** The response with every chunk of its body also gathered into `copy`. */
+function copying(response: HttpStream, copy: BodyCopy): HttpStream {
+  async function* chunks(): AsyncGenerator<Uint8Array<ArrayBuffer>> {
+    for await (const chunk of response.chunks) {
+      copy.add(chunk);
+      yield chunk;
+    }
+  }
+  return {
+    url: response.url,
+    status: response.status,
+    header: (name) => response.header(name),
+    chunks: chunks(),
+  };
+}
+
+/** The saved copy of the list at `url`, decoded as it would be fresh; null if none decodes. */
+async function readSavedList<K extends ListKind>(
+  url: string,
+  kind: K,
+): Promise<SavedList<RecordList<RecordOfKind[K]>> | null> {
+  const saved = await readCopy("lists", url);
+  if (saved === null) return null;
+  let decoder: ListDecoder<RecordOfKind[K]> | undefined;
+  try {
+    decoder = startListDecoder(kind);
+    const list = await decoder.decode(await readBodyText(savedResponse(url, saved)));
+    markShown("lists", url);
+    return { list, fetchedAt: saved.fetchedAt };
+  } catch {
+    // A copy that no longer decodes is of no use: it goes, and the page does without.
+    dropCopy("lists", url);
+    return null;
+  } finally {
+    decoder?.end();
+  }
+}
+
+/** A saved copy as the response it was saved from: its bytes, its Content-Type, its length. */
+function savedResponse(url: string, saved: SavedCopy): HttpStream {
+  const headers = new Map([
+    ["content-type", saved.contentType],
+    ["content-length", String(saved.body.size)],
+  ]);
+  return {
+    url,
+    status: 200,
+    header: (name) => headers.get(name.toLowerCase()) ?? null,
+    chunks: readChunks(saved.body.stream()),
+  };
+}

@@ -1,0 +1,312 @@
+// What the phone has shown stays there to see: the saved copies of lists and pictures, shown when
+// the server gives no answer, and never when it answers.
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, inject, test } from "vitest";
+import { useBrowser, type OpenedApp } from "../support/browser.ts";
+import { categoriesPath, productsPath } from "../support/catalogue-paths.ts";
+import { useCatalogueServer, type Reply } from "../support/catalogue-server.ts";
+import {
+  backButton,
+  openCategory,
+  openOnCategories,
+  productsTitle,
+  topHeading,
+} from "../support/products-screen.ts";
+import { jsonList, photos } from "../support/records.ts";
+import {
+  overwriteCopy,
+  picturesShown,
+  shelfContents,
+  untilListSaved,
+} from "../support/saved-copies.ts";
+import { boxOf, grid, nextFrames, spinner, titleBar } from "../support/screen-queries.ts";
+import { untilInstalled } from "../support/service-worker.ts";
+import {
+  categories,
+  picture,
+  pictureTargets,
+  products,
+  savedLine,
+} from "../support/shown-catalogue.ts";
+import { dragDown } from "../support/touch-drag.ts";
+
+const server = useCatalogueServer();
+// Chromium's own pull to reload, which a pull must never reach, is off without mobile emulation.
+const browser = useBrowser({ emulateMobile: false });
+
+const line = (page: Page): Promise<string> => page.getByRole("status").innerText();
+const refreshButton = (page: Page): Locator =>
+  titleBar(page).getByRole("button", { name: "Refresh", exact: true });
+const cellNames = (page: Page, title: string): Promise<string[]> =>
+  grid(page, title).getByRole("listitem").allInnerTexts();
+
+const failed = "Failed to fetch";
+
+/** The address the app asks for a list at. */
+const listUrl = (path: string): string => server.origin + path;
+
+/**
+ * Opens the categories and the first category's products online, and waits until both lists and
+ * their pictures are saved; leaves the categories on top.
+ */
+async function showEverythingOnline(): Promise<OpenedApp> {
+  for (const target of pictureTargets) server.answer(target, picture);
+  const app = await openOnCategories(server, browser, categories);
+  server.answer(productsPath("cat-1"), jsonList(products));
+  await openCategory(app.page, "Category 1");
+  await expect.poll(() => app.page.evaluate(picturesShown)).toBe(2);
+  await backButton(app.page).tap();
+  await topHeading(app.page).filter({ hasText: "Categories" }).waitFor();
+  await expect.poll(() => app.page.evaluate(picturesShown)).toBe(3);
+  const saved = async () => {
+    const [lists, pictures] = await Promise.all([
+      app.page.evaluate(shelfContents, "lists"),
+      app.page.evaluate(shelfContents, "pictures"),
+    ]);
+    return { lists: lists.indexed.toSorted(), pictures: pictures.indexed.length };
+  };
+  await expect.poll(saved).toEqual({
+    lists: [listUrl(categoriesPath), listUrl(productsPath("cat-1"))].toSorted(),
+    pictures: pictureTargets.length,
+  });
+  return app;
+}
+
+/** Runs `story` with the catalogue server down, and has it listening again after. */
+async function withServerDown(story: () => Promise<void>): Promise<void> {
+  await server.close();
+  try {
+    await story();
+  } finally {
+    await server.listen(inject("cataloguePort"));
+  }
+}
+
+/** Pulls the body down from just below the title bar, far enough to refresh it. */
+async function pull(page: Page): Promise<void> {
+  const bar = await boxOf(titleBar(page));
+  await dragDown(page, { x: bar.width / 2, y: bar.y + bar.height + 40 }, 300);
+}
+
+describe("a list the phone has shown", () => {
+  test("shows again from its saved copy, with its pictures, while the server is down", async () => {
+    const app = await showEverythingOnline();
+    const { page } = app;
+
+    await withServerDown(async () => {
+      await page.reload();
+      await expect
+        .poll(() => cellNames(page, "Categories"))
+        .toEqual(categories.map((c) => String(c.name)));
+      await expect.poll(() => page.evaluate(picturesShown)).toBe(3);
+      expect(await line(page)).toMatch(savedLine);
+      expect(app.consoleErrors()).toEqual([failed]);
+
+      await openCategory(page, "Category 1");
+      await expect.poll(() => cellNames(page, productsTitle)).toEqual(["Pepper", "Saffron"]);
+      await expect.poll(() => page.evaluate(picturesShown)).toBe(2);
+      expect(await line(page)).toMatch(savedLine);
+
+      await backButton(page).tap();
+      await openCategory(page, "Category 2");
+      await expect.poll(() => line(page)).toBe("Offline");
+      expect(await spinner(page).isVisible()).toBe(true);
+      await nextFrames(page);
+      expect(await grid(page, productsTitle).count()).toBe(0);
+      expect(app.consoleErrors(), "once per build of each page").toEqual([failed, failed, failed]);
+    });
+    // Back, the server hears nothing until someone asks.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(server.requests).toEqual([]);
+  });
+
+  test.each([
+    {
+      way: "a pull",
+      // The server down: connections are refused.
+      cutOff: () => server.close(),
+      comeBack: async (app: OpenedApp) => {
+        await server.listen(inject("cataloguePort"));
+        server.answer(categoriesPath, jsonList(photos(4)));
+        await pull(app.page);
+      },
+    },
+    {
+      way: "the browser's word that it is online, alone",
+      // No network at all: the app itself starts from its service worker.
+      cutOff: async (app: OpenedApp) => {
+        await untilInstalled(app.page);
+        await app.context.setOffline(true);
+      },
+      comeBack: async (app: OpenedApp) => {
+        server.answer(categoriesPath, jsonList(photos(4)));
+        await app.context.setOffline(false);
+      },
+    },
+  ])("is brought up to date by $way once the server is back", async ({ cutOff, comeBack }) => {
+    const app = await showEverythingOnline();
+    const { page } = app;
+    await cutOff(app);
+    await page.reload();
+    await expect.poll(() => line(page)).toMatch(savedLine);
+    expect(await cellNames(page, "Categories")).toHaveLength(3);
+    await expect.poll(() => page.evaluate(picturesShown)).toBe(3);
+    server.reset();
+
+    await comeBack(app);
+    await expect.poll(() => cellNames(page, "Categories")).toHaveLength(4);
+    expect(await line(page)).toBe("");
+    expect(server.requestsTo(categoriesPath)).toHaveLength(1);
+    expect(app.consoleErrors()).toEqual([failed]);
+  });
+});
+
+describe("the server's answer", () => {
+  const notAList: readonly { answer: string; reply: Reply }[] = [
+    {
+      answer: "a 500",
+      reply: { status: 500, headers: { "content-type": "text/plain" }, body: "down" },
+    },
+    {
+      answer: "an HTML 404",
+      reply: { status: 404, headers: { "content-type": "text/html" }, body: "<h1>Not found</h1>" },
+    },
+    {
+      answer: "a body broken off",
+      reply: { ...jsonList(photos(40)), cutAfter: 100 },
+    },
+  ];
+
+  test("is the server's word: whatever it is, no saved copy stands in for it", async () => {
+    const app = await showEverythingOnline();
+    const { page } = app;
+    for (const [index, { answer, reply }] of notAList.entries()) {
+      server.answer(categoriesPath, reply);
+      await refreshButton(page).tap();
+      await expect.poll(() => app.consoleErrors().length, { message: answer }).toBe(index + 1);
+      await nextFrames(page);
+      expect(await spinner(page).isVisible(), answer).toBe(true);
+      expect(await grid(page, "Categories").count(), answer).toBe(0);
+      expect(await line(page), answer).toBe("");
+    }
+    expect(app.consoleErrors()).not.toContain(failed);
+    const lists = await page.evaluate(shelfContents, "lists");
+    expect(lists.indexed, "the good copy is kept").toContain(listUrl(categoriesPath));
+  });
+
+  test.each([
+    {
+      then: "a list replaces the copy, and the line goes",
+      reply: jsonList(photos(4)),
+      after: async (app: OpenedApp) => {
+        await expect.poll(() => cellNames(app.page, "Categories")).toHaveLength(4);
+        expect(await line(app.page)).toBe("");
+        expect(app.consoleErrors()).toEqual([]);
+      },
+    },
+    {
+      then: "anything else is the server's word",
+      reply: { status: 500, headers: { "content-type": "text/plain" }, body: "down" },
+      after: async (app: OpenedApp) => {
+        await expect.poll(() => app.consoleErrors()).toHaveLength(1);
+        await spinner(app.page).waitFor();
+        expect(await line(app.page)).toBe("");
+      },
+    },
+  ])(
+    "slow to come shows the copy after 10 s meanwhile; $then",
+    async ({ reply, after }) => {
+      const app = await showEverythingOnline();
+      const { page } = app;
+      const held = server.hold(categoriesPath, reply);
+      // The copy's tiles ask for their pictures.
+      for (const { imgUrl } of categories) server.answer(String(imgUrl), picture);
+      await page.reload();
+      await held.arrived;
+      await spinner(page).waitFor();
+      expect(await line(page)).toBe("");
+
+      await expect.poll(() => line(page), { timeout: 15_000 }).toMatch(savedLine);
+      expect(await cellNames(page, "Categories")).toHaveLength(3);
+      held.release();
+      await after(app);
+      expect(server.requestsTo(categoriesPath)).toHaveLength(2);
+    },
+    60_000,
+  );
+});
+
+describe("a saved copy that no longer decodes", () => {
+  test.each([
+    { copy: "that is no list", text: '{"id":"cat-1"}', contentType: "application/json" },
+    {
+      copy: "whose bytes its charset does not allow",
+      text: '[{"id":"cat-1","name":"Café","imgUrl":null}]',
+      contentType: "application/json; charset=us-ascii",
+    },
+    { copy: "whose Content-Type does not parse", text: "[]", contentType: "application/json;" },
+    {
+      copy: "written in a shape the app does not know",
+      text: "[]",
+      contentType: null,
+      asText: true,
+    },
+  ])("$copy is dropped, and the page does as with none", async ({ text, contentType, asText }) => {
+    const app = await showEverythingOnline();
+    const { page } = app;
+    const key = listUrl(categoriesPath);
+    await page.evaluate(overwriteCopy, { shelf: "lists", key, text, contentType, asText });
+
+    await withServerDown(async () => {
+      await page.reload();
+      await expect.poll(() => line(page)).toBe("Offline");
+      await nextFrames(page);
+      expect(await spinner(page).isVisible()).toBe(true);
+      expect(await grid(page, "Categories").count()).toBe(0);
+      expect(app.consoleErrors()).toEqual([failed]);
+      await expect
+        .poll(async () => (await page.evaluate(shelfContents, "lists")).bodies)
+        .toEqual([listUrl(productsPath("cat-1"))]);
+    });
+  });
+});
+
+describe("a store that another build made", () => {
+  test.each([
+    { made: "with another layout under the same version", version: 1, saves: true },
+    { made: "by a newer build", version: 2, saves: false },
+  ])("$made leaves the app working, saving again if it can", async ({ version, saves }) => {
+    server.answer(categoriesPath, { status: 404, headers: { "content-type": "text/plain" } });
+    const app = await browser.openApp();
+    const { page } = app;
+    await expect.poll(() => app.consoleErrors()).toHaveLength(1);
+    await page.evaluate(
+      (made) =>
+        new Promise<void>((resolve, reject) => {
+          const request = indexedDB.open("catalogue-copies", made);
+          request.onupgradeneeded = () => {
+            request.result.createObjectStore("lists").put("a list of another build", "a key");
+          };
+          request.onsuccess = () => {
+            request.result.close();
+            resolve();
+          };
+          request.onerror = () => {
+            reject(request.error ?? new Error("the store could not be made"));
+          };
+        }),
+      version,
+    );
+    server.answer(categoriesPath, jsonList(photos(3)));
+    await page.reload();
+    await expect.poll(() => cellNames(page, "Categories")).toHaveLength(3);
+    if (saves) await untilListSaved(page, listUrl(categoriesPath));
+    else await new Promise((resolve) => setTimeout(resolve, 500));
+
+    await withServerDown(async () => {
+      await page.reload();
+      await expect.poll(() => line(page)).toMatch(saves ? savedLine : /^Offline$/);
+      expect(await cellNames(page, "Categories")).toHaveLength(saves ? 3 : 0);
+    });
+  });
+});
