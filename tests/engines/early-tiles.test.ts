@@ -15,12 +15,11 @@ import {
 } from "../support/engines/app-screens.ts";
 import type { EngineApp } from "../support/engines/engine-app.ts";
 import { describeInEngines, type EngineUnderTest } from "../support/engines/engine-stories.ts";
-import { pageProbe } from "../support/engines/page-probe.ts";
 import { useHeldApp, type HeldApp } from "../support/held-app.ts";
 import { item, jsonList, photos } from "../support/records.ts";
 
 const server = useCatalogueServer();
-const heldApp = useHeldApp({ pageScript: pageProbe });
+const heldApp = useHeldApp();
 
 const categories = gridOf("Categories");
 
@@ -30,7 +29,8 @@ async function openHeld(
   count: number,
 ): Promise<{ app: EngineApp; held: HeldApp }> {
   server.answer(categoriesPath, jsonList(photos(count)));
-  const held = await heldApp();
+  // The probe of the run's storage: without it, the page has no IndexedDB.
+  const held = await heldApp({ pageScript: engine.pageProbe });
   const app = await engine.openApp({ url: held.url });
   await app.waitForSome(cellsOf("Categories"));
   return { app, held };

@@ -20,15 +20,20 @@ export interface HeldApp {
   drop(): void;
 }
 
-/** Serves a held copy of the app per call, with `options`; each is closed after its test. */
-export function useHeldApp(options: Omit<StaticOptions, "hold"> = {}): () => Promise<HeldApp> {
+type HeldOptions = Omit<StaticOptions, "hold">;
+
+/**
+ * Serves a held copy of the app per call, with `options` and the call's own; each is closed after
+ * its test.
+ */
+export function useHeldApp(options: HeldOptions = {}): (own?: HeldOptions) => Promise<HeldApp> {
   let servers: StaticServer[] = [];
   afterEach(async () => {
     const closing = servers;
     servers = [];
     await Promise.all(closing.map((server) => server.close()));
   });
-  return async () => {
+  return async (own = {}) => {
     let decide!: (how: "send" | "drop") => void;
     const decided = new Promise<"send" | "drop">((resolve) => (decide = resolve));
     let arrive!: () => void;
@@ -36,6 +41,7 @@ export function useHeldApp(options: Omit<StaticOptions, "hold"> = {}): () => Pro
     let askedYet = false;
     const server = await serveStatic(inject("appBuild"), {
       ...options,
+      ...own,
       hold: (path) => {
         if (!appScript.test(path)) return undefined;
         askedYet = true;
