@@ -12,13 +12,7 @@ import {
 } from "./http-client.ts";
 import { listBounds } from "./saved-copies/bounds.ts";
 import { BodyCopy } from "./saved-copies/body-copy.ts";
-import {
-  dropCopy,
-  markShown,
-  readCopy,
-  saveCopy,
-  type SavedCopy,
-} from "./saved-copies/copy-store.ts";
+import { dropCopy, markShown, readCopy, saveCopy, type SavedCopy } from "./saved-copies/copies.ts";
 import type { ListKind, RecordOfKind } from "./worker-messages.ts";
 
 /** A copy that cannot be made (the page out of memory, say) is not saved. */

@@ -1,5 +1,5 @@
 import { failedWithoutAnswer, type HttpClient } from "./http-client.ts";
-import { markShown, readCopy, saveCopy } from "./saved-copies/copy-store.ts";
+import { markShown, readCopy, saveCopy } from "./saved-copies/copies.ts";
 import { catalogueOrigin } from "./server.ts";
 
 /**
