@@ -260,6 +260,45 @@ describe("the app's take-over", () => {
     expect(app.consoleErrors()).toEqual([expect.stringContaining(picturePath(missing))]);
   });
 
+  test("leaves a category opened after it to show its list in the first frame after the list comes", async () => {
+    const products = Array.from({ length: 40 }, (_, i) =>
+      item({ id: `p-${i + 1}`, name: `Product ${i + 1}` }),
+    );
+    server.answer(productsPath("cat-2"), jsonList(products));
+    const { page, held, context } = await openHeld(photos(6));
+    held.release();
+    await expect.poll(() => builtByApp(page)).toBe(true);
+    await nextFrames(page);
+    // A slow phone, on which a list built in slices would take several frames.
+    const devtools = await context.newCDPSession(page);
+    await devtools.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    // Whether the first frame after the decoded list reaches the page already holds its tiles.
+    await page.evaluate(() => {
+      const shown = (): boolean =>
+        [...document.querySelectorAll('[role="listitem"]')].some((cell) =>
+          cell.textContent.startsWith("Product"),
+        );
+      const page = window as unknown as { __listFrame?: boolean };
+      const PageWorker = Worker;
+      window.Worker = class extends PageWorker {
+        constructor(...args: ConstructorParameters<typeof Worker>) {
+          super(...args);
+          this.addEventListener("message", () => {
+            requestAnimationFrame(() => {
+              page.__listFrame ??= shown();
+            });
+          });
+        }
+      };
+    });
+    await tile(page, "Category 2").tap();
+    const listFrame = (): Promise<boolean | undefined> =>
+      page.evaluate(() => (window as unknown as { __listFrame?: boolean }).__listFrame);
+    await expect.poll(listFrame).toBeDefined();
+
+    expect(await listFrame()).toBe(true);
+  });
+
   test("opens a category tapped before the app ran, once, and the focus follows as for any tap", async () => {
     server.answer(productsPath("cat-3"), jsonList([item()]));
     const { page, held } = await openHeld(photos(6));

@@ -63,6 +63,9 @@ function useLatestSnapshot<T>(latest: LatestFetch<T>): Snapshot<T> {
   const [snapshot, setSnapshot] = useState(latest.getSnapshot);
   const shownData = useRef(snapshot.data);
   useEffect(() => {
+    // A body whose first build already held a list (the page's early tiles taken over) has run
+    // the tiles' code for the first time in the app's first render.
+    if (shownData.current !== null) listBuilt = true;
     const follow = (now: boolean): void => {
       const next = latest.getSnapshot();
       // A fresh list, or a saved copy standing in; a refresh keeps the list it had.
