@@ -2,7 +2,7 @@
 // figures of two builds in one run, taken by turns, so that the machine's load weighs on both
 // alike: the app as committed at REV (a commit, a branch) and this checkout. For every list size
 // and CPU rate the products screen's figures, then Lighthouse from both hosts and the first visit
-// on a slow network; every round measures REV's build, then this checkout's.
+// on a slow network; every round measures both builds, each going first in every other round.
 import { execFileSync } from "node:child_process";
 import { symlink } from "node:fs/promises";
 import { join } from "node:path";
@@ -56,8 +56,12 @@ try {
   }
   const chromium = await launchChromium(["--ignore-certificate-errors"]);
   try {
+    // On a loaded machine the place in a round weighs on the figures as much as a build can: the
+    // two builds take turns at going first, and the tables' columns follow the order measured.
+    const inOrder = (round: number): typeof served =>
+      round % 2 === 0 ? served : [...served].reverse();
     const columns = Array.from({ length: rounds }, (_, r) =>
-      served.map((b) => `${b.name} #${r + 1}`),
+      inOrder(r).map((b) => `${b.name} #${r + 1}`),
     ).flat();
     const table = (title: string, lines: [string, ...string[]][]): void => {
       console.log(`\n${title}\n\n| figure | ${columns.join(" | ")} |`);
@@ -70,7 +74,7 @@ try {
       for (const cpuRate of rates) {
         const measured: RunFigures[] = [];
         for (let round = 0; round < rounds; round++) {
-          for (const build of served) {
+          for (const build of inOrder(round)) {
             console.log(`… ${size} products at ${cpuRate}×: ${build.name}, round ${round + 1}`);
             measured.push(
               await measureRun(chromium, build.http1.url, catalogue, {
@@ -92,7 +96,7 @@ try {
     const lighthouse: LighthouseFigures[][] = [[], []];
     const visits: FirstVisitFigures[] = [];
     for (let round = 0; round < rounds; round++) {
-      for (const build of served) {
+      for (const build of inOrder(round)) {
         console.log(`… Lighthouse and the first visit: ${build.name}, round ${round + 1}`);
         catalogue.useCategoryPictures("small");
         lighthouse[0].push(await runLighthouse(chromium.port, build.http1.url));
