@@ -260,7 +260,7 @@ describe("the app's take-over", () => {
     expect(app.consoleErrors()).toEqual([expect.stringContaining(picturePath(missing))]);
   });
 
-  test("leaves a category opened after it to show its list in the first frame after the list comes", async () => {
+  test("shows a category opened after it in the first frame after its list comes", async () => {
     const products = Array.from({ length: 40 }, (_, i) =>
       item({ id: `p-${i + 1}`, name: `Product ${i + 1}` }),
     );
@@ -278,14 +278,14 @@ describe("the app's take-over", () => {
         [...document.querySelectorAll('[role="listitem"]')].some((cell) =>
           cell.textContent.startsWith("Product"),
         );
-      const page = window as unknown as { __listFrame?: boolean };
+      const probe = window as unknown as { __listFrame?: boolean };
       const PageWorker = Worker;
       window.Worker = class extends PageWorker {
         constructor(...args: ConstructorParameters<typeof Worker>) {
           super(...args);
           this.addEventListener("message", () => {
             requestAnimationFrame(() => {
-              page.__listFrame ??= shown();
+              probe.__listFrame ??= shown();
             });
           });
         }
