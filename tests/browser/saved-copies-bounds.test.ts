@@ -99,9 +99,14 @@ describe("a few hundred openings of different categories", () => {
       if (n % 50 === 0) expectWithinBounds(await saved(page));
     }
     const last = `c${openings}`;
-    await expect.poll(async () => (await saved(page)).lists.indexed).toContain(listUrl(last));
+    // The page saves in its idle time, and the openings left it little: on a slow machine the
+    // writes still queued take a while once it is idle.
+    const settled = { timeout: 120_000 };
     await expect
-      .poll(async () => (await saved(page)).pictures.indexed)
+      .poll(async () => (await saved(page)).lists.indexed, settled)
+      .toContain(listUrl(last));
+    await expect
+      .poll(async () => (await saved(page)).pictures.indexed, settled)
       .toContain(pictureUrl(last, 0));
     const end = await saved(page);
     expectWithinBounds(end);
