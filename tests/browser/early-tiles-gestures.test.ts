@@ -152,8 +152,11 @@ const focusedName = (page: Page): Promise<string> =>
 
 describe("a Tab walk", () => {
   test("that crosses the take-over reaches every tile once, in list order", async () => {
-    const { page, held } = await openHeld(photos(300));
+    const { page, held, context } = await openHeld(photos(300));
     await tile(page, "Category 1").waitFor();
+    // A slow phone, on which the app's start takes long enough for many keys to come meanwhile.
+    const devtools = await context.newCDPSession(page);
+    await devtools.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     await refreshButton(page).focus();
     await page.keyboard.press("Tab");
 

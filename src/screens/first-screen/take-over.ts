@@ -20,7 +20,7 @@ const paintWaitMs = 500;
  * How long, once the early tiles are painted, their first picture has the network to itself: the
  * app's script is fetched once it is drawn, or this long after.
  */
-export const firstPictureWaitMs = 500;
+const firstPictureWaitMs = 500;
 /** How long a picture smaller than an earlier paint, and so never reported, may take to show. */
 const unreportedPaintMs = 100;
 /** How long the early tiles' other pictures wait for the app's script, which may never come. */
@@ -82,15 +82,19 @@ export function startEarly(loadApp: () => Promise<unknown>): void {
   });
 }
 
-/** Draws the early tiles, unless the app has started or the page opens on a category's products. */
+/**
+ * Draws the early tiles, unless the app has started or the page opens on a category's products;
+ * where the drawing fails, puts the spinner back and starts the app.
+ */
 function paintOrLeave(photos: PhotoList, runApp: () => unknown): EarlyGrid | null {
   const root = document.getElementById("root");
   const main = root?.querySelector("main") ?? null;
-  const template = main === null ? null : findEarlyTemplate(main);
-  if (appStarted || root === null || main === null || template === null) return null;
+  if (appStarted || root === null || main === null) return null;
   if (linkedCategory(location.hash) !== null) return null;
   const spinner = [...main.childNodes];
   try {
+    const template = findEarlyTemplate(main);
+    if (template === null) return null;
     painted = paintEarlyTiles(photos, root, main, template);
     return painted;
   } catch (error) {
