@@ -4,14 +4,14 @@
 import { startTransition, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { registerServiceWorker } from "./offline/register-service-worker.ts";
-import { endEarlyPainting } from "./screens/first-screen/early-tiles.ts";
+import { beginApp } from "./screens/first-screen/take-over.ts";
 import { MyApp } from "./screens/categories/MyApp.tsx";
 
 export function main(): void {
   const root = document.getElementById("root");
   if (root === null) throw new Error("the page has no #root element");
   // From here on the app draws the categories, from the early list if it has come.
-  endEarlyPainting();
+  beginApp();
   // The first render replaces the static first screen in one commit. It is the first run of
   // most of the app's code; as a transition it is built in slices, so that no task grows long.
   startTransition(() => {

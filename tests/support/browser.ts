@@ -93,6 +93,8 @@ export interface OpenOptions {
    * app's service worker cannot keep its files either); "missing", no IndexedDB at all.
    */
   readonly storage?: "refused" | "missing";
+  /** Runs in every document of the page before its own scripts, as a probe of the test's. */
+  readonly initScript?: () => void;
 }
 
 export interface AppBrowser {
@@ -134,9 +136,11 @@ export function useBrowser({ emulateMobile = true }: BrowserOptions = {}): AppBr
       address = "",
       javaScriptEnabled = true,
       storage,
+      initScript,
     } = {}) {
       if (browser === undefined) throw new Error("the browser is not launched yet");
       const context = await browser.newContext({ ...contextOptions, javaScriptEnabled });
+      if (initScript !== undefined) await context.addInitScript(initScript);
       if (storage === "missing") {
         await context.addInitScript(() => {
           Reflect.deleteProperty(window, "indexedDB");

@@ -116,3 +116,20 @@ function paeth(left: number, up: number, upLeft: number): number {
   if (toLeft <= toUp && toLeft <= toUpLeft) return left;
   return toUp <= toUpLeft ? up : upLeft;
 }
+
+/**
+ * A PNG whose header claims `width` × `height` pixels, with only `bytes` or so of compressed rows
+ * after it: a picture that would take gigabytes once decoded.
+ */
+export function hugePng(width: number, height: number, bytes: number): Uint8Array {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const rows = Buffer.alloc((1 + width * 3) * Math.ceil((bytes * 1000) / (1 + width * 3)));
+  return Buffer.concat([
+    signature,
+    chunk("IHDR", header),
+    chunk("IDAT", deflateSync(rows).subarray(0, bytes)),
+  ]);
+}

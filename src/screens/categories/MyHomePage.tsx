@@ -1,5 +1,6 @@
-import { arrivedEarlyPhotos, fetchPhotos, takeEarlyPhotos } from "../../service/fetches.ts";
+import { fetchPhotos } from "../../service/fetches.ts";
 import { HttpClient } from "../../service/http-client.ts";
+import { arrivedEarlyPhotos, takeEarlyPhotos } from "../first-screen/take-over.ts";
 import { CatalogueBody } from "../page-body/CatalogueBody.tsx";
 import { useFetchPerBuild } from "../page-body/latest-fetch.ts";
 import { Page } from "../page/Page.tsx";
@@ -24,7 +25,7 @@ export function MyHomePage({ title }: MyHomePageProps) {
       <CatalogueBody
         latest={latest}
         onRefresh={refresh}
-        renderList={(photos) => <PhotosList photos={photos} />}
+        renderList={(photos) => <PhotosList photos={photos} onPull={refresh} />}
       />
     </Page>
   );

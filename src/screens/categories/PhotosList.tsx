@@ -1,11 +1,12 @@
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useState } from "react";
 import type { Photo } from "../../catalogue/photo.ts";
 import type { RecordList } from "../../catalogue/record-list.ts";
 import {
   earlyTilesPlace,
   earlyTilesShown,
   handOverEarlyTiles,
-} from "../first-screen/early-tiles.ts";
+  keepEarlyFocus,
+} from "../first-screen/take-over.ts";
 import { CatalogueGrid } from "../grid/CatalogueGrid.tsx";
 import { MyApp2 } from "../products/MyApp2.tsx";
 import { categoryLink } from "../navigation/category-link.ts";
@@ -14,13 +15,15 @@ import { CategoryTile } from "./CategoryTile.tsx";
 
 interface PhotosListProps {
   readonly photos: RecordList<Photo>;
+  /** Asks for the list again: a pull on the early tiles, before the app ran, is passed on to it. */
+  readonly onPull: () => void;
 }
 
 /**
  * The categories grid; a tap on a category opens its products over it. The first one takes the
  * place of the tiles that the page drew before the app had run, where they were scrolled to.
  */
-export function PhotosList({ photos }: PhotosListProps) {
+export function PhotosList({ photos, onPull }: PhotosListProps) {
   const navigator = useNavigator();
   const [takesOver] = useState(earlyTilesShown);
   const open = useCallback(
@@ -45,9 +48,11 @@ export function PhotosList({ photos }: PhotosListProps) {
     },
     [photos, open],
   );
+  // In the commit that replaces the early tiles, so that the focus they had is never lost.
+  useLayoutEffect(keepEarlyFocus, []);
   useEffect(() => {
-    handOverEarlyTiles(open);
-  }, [open]);
+    handOverEarlyTiles({ open, refresh: onPull });
+  }, [open, onPull]);
   return (
     <CatalogueGrid
       count={photos.length}

@@ -22,7 +22,8 @@ interface CatalogueGridProps {
 
 /**
  * A vertically scrolling grid of square cells, two to a row with no gaps. Only the rows on screen
- * and a few either side are built, and the row holding the focus, so that focus is never lost.
+ * and a few either side are built, and the row holding the focus with its neighbours, so that
+ * focus is never lost.
  */
 export function CatalogueGrid({ count, renderCell, takesPlaceAt }: CatalogueGridProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -47,27 +48,33 @@ export function CatalogueGrid({ count, renderCell, takesPlaceAt }: CatalogueGrid
     if (!event.currentTarget.contains(event.relatedTarget)) setFocusedRow(null);
   }, []);
 
-  const built: number[] = [];
-  const kept = focusedRow !== null && focusedRow < rowCount ? focusedRow : null;
-  if (kept !== null && kept < rows.first) built.push(kept);
-  for (let row = rows.first; row <= rows.last; row++) built.push(row);
-  if (kept !== null && kept > rows.last) built.push(kept);
+  // The focused row and the rows either side of it, so that a Tab or a Shift+Tab finds the next
+  // tile built however fast it comes after the last, in document order with the rest.
+  const built = new Set<number>();
+  for (let row = rows.first; row <= rows.last; row++) built.add(row);
+  if (focusedRow !== null) {
+    for (let row = focusedRow - 1; row <= focusedRow + 1; row++) {
+      if (row >= 0 && row < rowCount) built.add(row);
+    }
+  }
 
   return (
     <GridFrame ref={scrollRef} height={rowCount * cellSize} onFocus={onFocus} onBlur={onBlur}>
-      {built.flatMap((row) =>
-        Array.from({ length: columns }, (_, column) => row * columns + column)
-          .filter((index) => index < count)
-          .map((index) => (
-            <GridCell
-              key={index}
-              index={index}
-              count={count}
-              size={cellSize}
-              renderCell={renderCell}
-            />
-          )),
-      )}
+      {[...built]
+        .sort((a, b) => a - b)
+        .flatMap((row) =>
+          Array.from({ length: columns }, (_, column) => row * columns + column)
+            .filter((index) => index < count)
+            .map((index) => (
+              <GridCell
+                key={index}
+                index={index}
+                count={count}
+                size={cellSize}
+                renderCell={renderCell}
+              />
+            )),
+        )}
     </GridFrame>
   );
 }

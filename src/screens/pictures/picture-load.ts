@@ -28,6 +28,19 @@ class TimedOut extends Error {
   }
 }
 
+/**
+ * The most pixels a picture may have: a phone camera's largest photos (8000 × 6000) pass. A picture
+ * past it is not shown: a tile that draws it anew, long after its decode, decodes it again as the
+ * frame is drawn, and the page's next frame waits for that.
+ */
+export const maxPicturePixels = 50_000_000;
+
+class TooLarge extends Error {
+  constructor(width: number, height: number) {
+    super(`it is too large (${width} × ${height} pixels)`);
+  }
+}
+
 const givenUp = new Error("no tile shows the picture any more");
 
 export class PictureLoad {
@@ -60,6 +73,9 @@ export class PictureLoad {
       }
       image.src = source;
       await decoded(image, signal);
+      if (image.naturalWidth * image.naturalHeight > maxPicturePixels) {
+        throw new TooLarge(image.naturalWidth, image.naturalHeight);
+      }
       // Pictures on other hosts are left to the browser's cache.
       return { ok: true, source, image, shown: fetched?.shown ?? notKept };
     } catch (error) {
@@ -116,7 +132,7 @@ function decoded(image: HTMLImageElement, signal: AbortSignal): Promise<void> {
 }
 
 function reasonOf(error: unknown): string {
-  if (error instanceof TimedOut) return error.message;
+  if (error instanceof TimedOut || error instanceof TooLarge) return error.message;
   if (error instanceof DOMException) return "it could not be decoded";
   // The platform's text of a failed request can repeat the address, user info and all.
   if (error instanceof TypeError) return "it could not be fetched";
