@@ -1,4 +1,6 @@
-import { describe, expect, test } from "vitest";
+import { symlink } from "node:fs/promises";
+import { join } from "node:path";
+import { describe, expect, inject, test } from "vitest";
 import { appRendered, useBrowser } from "../support/browser.ts";
 import { categoriesPath, productsPath } from "../support/catalogue-paths.ts";
 import { useCatalogueServer } from "../support/catalogue-server.ts";
@@ -12,7 +14,9 @@ import {
 } from "../support/page-links.ts";
 import { backButton, openCategory, openOnCategories } from "../support/products-screen.ts";
 import { item, jsonList, photo, photos } from "../support/records.ts";
+import { makeScratchFolder } from "../support/scratch-folder.ts";
 import { cells, grid, nextFrames, tile } from "../support/screen-queries.ts";
+import { serveStatic } from "../support/static-server.ts";
 
 const server = useCatalogueServer();
 const browser = useBrowser();
@@ -200,5 +204,30 @@ describe("the installed app's start address", () => {
     await waitForCategories(page);
     expect(page.url()).toBe(manifest);
     expect(await isFocused(page.getByRole("heading", { name: "Categories" }))).toBe(true);
+  });
+});
+
+describe("the installed app's identity", () => {
+  test("is the app's own address, so that two copies under two paths of one host are two apps", async () => {
+    const host = await makeScratchFolder("two-paths");
+    await symlink(inject("appBuild"), join(host.path, "shop"));
+    await symlink(inject("appBuild"), join(host.path, "outlet"));
+    const served = await serveStatic(host.path);
+    try {
+      const identities = [];
+      for (const path of ["shop/", "outlet/"]) {
+        server.answer(categoriesPath, jsonList(photos(1)));
+        const { page, context } = await browser.openApp({ url: served.url + path });
+        await tile(page, "Category 1").waitFor();
+        const devtools = await context.newCDPSession(page);
+        // The identity the browser installs the app under, as it resolved it from the manifest.
+        const { manifest } = await devtools.send("Page.getAppManifest");
+        identities.push(manifest.id);
+      }
+      expect(identities).toEqual([served.url + "shop/", served.url + "outlet/"]);
+    } finally {
+      await served.close();
+      await host.remove();
+    }
   });
 });
