@@ -115,9 +115,12 @@ describe("a list the phone has shown", () => {
       expect(await grid(page, productsTitle).count()).toBe(0);
       expect(app.consoleErrors(), "once per build of each page").toEqual([failed, failed, failed]);
     });
-    // Back, the server hears nothing until someone asks.
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(server.requests).toEqual([]);
+    // Back, the server hears nothing until someone asks: the Refresh button's request is the
+    // first it hears.
+    server.answer(productsPath("cat-2"), jsonList(products));
+    await refreshButton(page).tap();
+    await expect.poll(() => cellNames(page, productsTitle)).toEqual(["Pepper", "Saffron"]);
+    expect(server.requests.map((request) => request.target)).toEqual([productsPath("cat-2")]);
   });
 
   test.each([
@@ -271,6 +274,22 @@ describe("a saved copy that no longer decodes", () => {
   });
 });
 
+/** Runs in the page before its scripts: records how each opening of the store ends. */
+function watchStoreOpenings(): void {
+  const endings: string[] = [];
+  Reflect.set(window, "__storeOpenings", endings);
+  const factory = indexedDB;
+  const open = factory.open.bind(factory);
+  factory.open = (name, version) => {
+    const request = open(name, version);
+    request.addEventListener("success", () => endings.push("success"));
+    request.addEventListener("error", () => endings.push("error"));
+    return request;
+  };
+}
+
+const storeOpenings = (): unknown => Reflect.get(window, "__storeOpenings");
+
 describe("a store that another build made", () => {
   test.each([
     { made: "with another layout under the same version", version: 1, saves: true },
@@ -298,10 +317,12 @@ describe("a store that another build made", () => {
       version,
     );
     server.answer(categoriesPath, jsonList(photos(3)));
+    await app.context.addInitScript(watchStoreOpenings);
     await page.reload();
     await expect.poll(() => cellNames(page, "Categories")).toHaveLength(3);
     if (saves) await untilListSaved(page, listUrl(categoriesPath));
-    else await new Promise((resolve) => setTimeout(resolve, 500));
+    // The page's one try at opening the store has failed: nothing can be saved after it.
+    else await expect.poll(() => page.evaluate(storeOpenings)).toEqual(["error"]);
 
     await withServerDown(async () => {
       await page.reload();

@@ -104,15 +104,12 @@ describeInEngines(
       } finally {
         await server.listen(inject("cataloguePort"));
       }
-      // Back, the server hears nothing until someone asks.
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      expect(server.requests).toEqual([]);
-
+      // Back, the server hears nothing until someone asks: the pull's request is the first.
       server.answer(categoriesPath, jsonList(photos(4)));
       await pull(app);
       await expect.poll(() => app.count(cellsOf("Categories"))).toBe(4);
       expect(await line(app)).toBe("");
-      expect(server.requestsTo(categoriesPath)).toHaveLength(1);
+      expect(server.requests.map((request) => request.target)).toEqual([categoriesPath]);
     });
 
     test("asks again by itself when the browser says it is online", async () => {
