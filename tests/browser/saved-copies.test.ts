@@ -1,10 +1,11 @@
 // What the phone has shown stays there to see: the saved copies of lists and pictures, shown when
-// the server gives no answer, and never when it answers.
+// the server gives no answer, and never when it answers. What every engine tells alike (the
+// server's other answers, a copy that no longer decodes) is in tests/engines/saved-copies.test.ts.
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, inject, test } from "vitest";
 import { useBrowser, type OpenedApp } from "../support/browser.ts";
 import { categoriesPath, productsPath } from "../support/catalogue-paths.ts";
-import { useCatalogueServer, type Reply } from "../support/catalogue-server.ts";
+import { useCatalogueServer } from "../support/catalogue-server.ts";
 import {
   backButton,
   openCategory,
@@ -13,12 +14,7 @@ import {
   topHeading,
 } from "../support/products-screen.ts";
 import { jsonList, photos } from "../support/records.ts";
-import {
-  overwriteCopy,
-  picturesShown,
-  shelfContents,
-  untilListSaved,
-} from "../support/saved-copies.ts";
+import { picturesShown, shelfContents, untilListSaved } from "../support/saved-copies.ts";
 import { boxOf, grid, nextFrames, spinner, titleBar } from "../support/screen-queries.ts";
 import { untilInstalled } from "../support/service-worker.ts";
 import {
@@ -165,38 +161,6 @@ describe("a list the phone has shown", () => {
 });
 
 describe("the server's answer", () => {
-  const notAList: readonly { answer: string; reply: Reply }[] = [
-    {
-      answer: "a 500",
-      reply: { status: 500, headers: { "content-type": "text/plain" }, body: "down" },
-    },
-    {
-      answer: "an HTML 404",
-      reply: { status: 404, headers: { "content-type": "text/html" }, body: "<h1>Not found</h1>" },
-    },
-    {
-      answer: "a body broken off",
-      reply: { ...jsonList(photos(40)), cutAfter: 100 },
-    },
-  ];
-
-  test("is the server's word: whatever it is, no saved copy stands in for it", async () => {
-    const app = await showEverythingOnline();
-    const { page } = app;
-    for (const [index, { answer, reply }] of notAList.entries()) {
-      server.answer(categoriesPath, reply);
-      await refreshButton(page).tap();
-      await expect.poll(() => app.consoleErrors().length, { message: answer }).toBe(index + 1);
-      await nextFrames(page);
-      expect(await spinner(page).isVisible(), answer).toBe(true);
-      expect(await grid(page, "Categories").count(), answer).toBe(0);
-      expect(await line(page), answer).toBe("");
-    }
-    expect(app.consoleErrors()).not.toContain(failed);
-    const lists = await page.evaluate(shelfContents, "lists");
-    expect(lists.indexed, "the good copy is kept").toContain(listUrl(categoriesPath));
-  });
-
   test.each([
     {
       then: "a list replaces the copy, and the line goes",
@@ -237,41 +201,6 @@ describe("the server's answer", () => {
     },
     60_000,
   );
-});
-
-describe("a saved copy that no longer decodes", () => {
-  test.each([
-    { copy: "that is no list", text: '{"id":"cat-1"}', contentType: "application/json" },
-    {
-      copy: "whose bytes its charset does not allow",
-      text: '[{"id":"cat-1","name":"Café","imgUrl":null}]',
-      contentType: "application/json; charset=us-ascii",
-    },
-    { copy: "whose Content-Type does not parse", text: "[]", contentType: "application/json;" },
-    {
-      copy: "written in a shape the app does not know",
-      text: "[]",
-      contentType: null,
-      asText: true,
-    },
-  ])("$copy is dropped, and the page does as with none", async ({ text, contentType, asText }) => {
-    const app = await showEverythingOnline();
-    const { page } = app;
-    const key = listUrl(categoriesPath);
-    await page.evaluate(overwriteCopy, { shelf: "lists", key, text, contentType, asText });
-
-    await withServerDown(async () => {
-      await page.reload();
-      await expect.poll(() => line(page)).toBe("Offline");
-      await nextFrames(page);
-      expect(await spinner(page).isVisible()).toBe(true);
-      expect(await grid(page, "Categories").count()).toBe(0);
-      expect(app.consoleErrors()).toEqual([failed]);
-      await expect
-        .poll(async () => (await page.evaluate(shelfContents, "lists")).bodies)
-        .toEqual([listUrl(productsPath("cat-1"))]);
-    });
-  });
 });
 
 /** Runs in the page before its scripts: records how each opening of the store ends. */

@@ -19,7 +19,7 @@ import type { EngineApp } from "../support/engines/engine-app.ts";
 import { describeInEngines, type EngineUnderTest } from "../support/engines/engine-stories.ts";
 import { untilSaved } from "../support/engines/saved-lists.ts";
 import { jsonList, photos } from "../support/records.ts";
-import { overwriteCopy, picturesShown } from "../support/saved-copies.ts";
+import { overwriteCopy, picturesShown, shelfContents } from "../support/saved-copies.ts";
 import {
   categories,
   picture,
@@ -145,17 +145,32 @@ describeInEngines(
         expect(await app.count(cellsOf("Categories"))).toBe(0);
         expect(await line(app)).toBe("");
       }
+      const lists = await app.evaluate(shelfContents, "lists");
+      expect(lists.indexed, "the good copy is kept").toContain(listUrl(categoriesPath));
     });
 
-    test("drops a saved copy that no longer decodes, and does as with none", async () => {
+    test.each([
+      { copy: "that is no list", text: '{"id":"cat-1"}', contentType: "application/json" },
+      {
+        copy: "whose bytes its charset does not allow",
+        text: '[{"id":"cat-1","name":"Café","imgUrl":null}]',
+        contentType: "application/json; charset=us-ascii",
+      },
+      { copy: "whose Content-Type does not parse", text: "[]", contentType: "application/json;" },
+      {
+        copy: "written in a shape the app does not know",
+        text: "[]",
+        contentType: null,
+        asText: true,
+      },
+    ])("drops a saved copy $copy, and does as with none", async ({ text, contentType, asText }) => {
       const app = await showEverythingOnline(engine);
-      await app.evaluate(overwriteCopy, {
-        shelf: "lists",
-        key: listUrl(categoriesPath),
-        text: '{"id":"cat-1"}',
-        contentType: "application/json",
-      });
+      const key = listUrl(categoriesPath);
+      await app.evaluate(overwriteCopy, { shelf: "lists", key, text, contentType, asText });
       await reloadWithoutCopy(app);
+      await expect
+        .poll(async () => (await app.evaluate(shelfContents, "lists")).bodies)
+        .toEqual([listUrl(productsPath("cat-1"))]);
     });
   },
   { storage: ["kept"] },
