@@ -147,11 +147,18 @@ describe("a reload", () => {
     const onProducts = await whereAt(page);
     await page.goBack();
     await waitForCategories(page);
+    // Cleared, so that the state the app writes as it takes the history over tells when it has:
+    // until then, a step through history is the browser's alone.
+    await page.evaluate(() => {
+      history.replaceState(null, "");
+    });
 
     server.answer(categoriesPath, jsonList(photos(4)));
     await page.reload();
     await tile(page, "Category 3").waitFor();
+    await page.waitForFunction(() => history.state !== null);
     expect(await whereAt(page)).toEqual({ address: "", entries: onProducts.entries });
+    expect(await page.evaluate(() => history.state as unknown)).toEqual({ pageDepth: 0 });
 
     await page.goForward();
     await waitForProducts(page);
