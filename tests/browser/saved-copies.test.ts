@@ -1,7 +1,8 @@
 // What the phone has shown stays there to see: the saved copies of lists and pictures, shown when
 // the server gives no answer, and never when it answers. What every engine tells alike (the
-// server's other answers, a copy that no longer decodes) is in tests/engines/saved-copies.test.ts.
-import type { Locator, Page } from "playwright-core";
+// copy shown while the server is down, the server's other answers, a copy that no longer decodes)
+// is in tests/engines/saved-copies.test.ts.
+import type { Page } from "playwright-core";
 import { describe, expect, inject, test } from "vitest";
 import { useBrowser, type OpenedApp } from "../support/browser.ts";
 import { categoriesPath, productsPath } from "../support/catalogue-paths.ts";
@@ -10,12 +11,11 @@ import {
   backButton,
   openCategory,
   openOnCategories,
-  productsTitle,
   topHeading,
 } from "../support/products-screen.ts";
 import { jsonList, photos } from "../support/records.ts";
 import { picturesShown, shelfContents, untilListSaved } from "../support/saved-copies.ts";
-import { boxOf, grid, nextFrames, spinner, titleBar } from "../support/screen-queries.ts";
+import { boxOf, grid, spinner, titleBar } from "../support/screen-queries.ts";
 import { untilInstalled } from "../support/service-worker.ts";
 import {
   categories,
@@ -31,8 +31,6 @@ const server = useCatalogueServer();
 const browser = useBrowser({ emulateMobile: false });
 
 const line = (page: Page): Promise<string> => page.getByRole("status").innerText();
-const refreshButton = (page: Page): Locator =>
-  titleBar(page).getByRole("button", { name: "Refresh", exact: true });
 const cellNames = (page: Page, title: string): Promise<string[]> =>
   grid(page, title).getByRole("listitem").allInnerTexts();
 
@@ -85,40 +83,6 @@ async function pull(page: Page): Promise<void> {
 }
 
 describe("a list the phone has shown", () => {
-  test("shows again from its saved copy, with its pictures, while the server is down", async () => {
-    const app = await showEverythingOnline();
-    const { page } = app;
-
-    await withServerDown(async () => {
-      await page.reload();
-      await expect
-        .poll(() => cellNames(page, "Categories"))
-        .toEqual(categories.map((c) => String(c.name)));
-      await expect.poll(() => page.evaluate(picturesShown)).toBe(3);
-      expect(await line(page)).toMatch(savedLine);
-      expect(app.consoleErrors()).toEqual([failed]);
-
-      await openCategory(page, "Category 1");
-      await expect.poll(() => cellNames(page, productsTitle)).toEqual(["Pepper", "Saffron"]);
-      await expect.poll(() => page.evaluate(picturesShown)).toBe(2);
-      expect(await line(page)).toMatch(savedLine);
-
-      await backButton(page).tap();
-      await openCategory(page, "Category 2");
-      await expect.poll(() => line(page)).toBe("Offline");
-      expect(await spinner(page).isVisible()).toBe(true);
-      await nextFrames(page);
-      expect(await grid(page, productsTitle).count()).toBe(0);
-      expect(app.consoleErrors(), "once per build of each page").toEqual([failed, failed, failed]);
-    });
-    // Back, the server hears nothing until someone asks: the Refresh button's request is the
-    // first it hears.
-    server.answer(productsPath("cat-2"), jsonList(products));
-    await refreshButton(page).tap();
-    await expect.poll(() => cellNames(page, productsTitle)).toEqual(["Pepper", "Saffron"]);
-    expect(server.requests.map((request) => request.target)).toEqual([productsPath("cat-2")]);
-  });
-
   test.each([
     {
       way: "a pull",

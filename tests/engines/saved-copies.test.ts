@@ -4,6 +4,7 @@ import { useCatalogueServer, type Reply } from "../support/catalogue-server.ts";
 import {
   backButton,
   cellsOf,
+  gridOf,
   loading,
   offlineLine,
   openCategory,
@@ -84,6 +85,7 @@ describeInEngines(
           .toEqual(categories.map(({ name }) => String(name)));
         await expect.poll(() => app.evaluate(picturesShown)).toBe(3);
         expect(await line(app)).toMatch(savedLine);
+        expect(await app.consoleErrors()).toHaveLength(1);
 
         await openCategory(app, "Category 1");
         await expect.poll(() => app.names(cellsOf(productsTitle))).toEqual(["Pepper", "Saffron"]);
@@ -96,6 +98,8 @@ describeInEngines(
         await app.waitFor({ ...topHeading, name: productsTitle });
         await app.waitFor(loading);
         await expect.poll(() => line(app)).toBe("Offline");
+        await app.nextFrames();
+        expect(await app.count(gridOf(productsTitle))).toBe(0);
         const errors = await app.consoleErrors();
         expect(errors, "once per build of each page").toHaveLength(3);
         expect(new Set(errors).size).toBe(1);
