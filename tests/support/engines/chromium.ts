@@ -1,5 +1,5 @@
 // Chromium: the browser tests' own build through Playwright, its pull to reload switched on as on
-// Android phones. One browser per story file, each window a fresh touch context of its own.
+// Android phones. One browser for each run of a file's stories, each window a fresh touch context.
 import { chromium, type BrowserContext, type Page } from "playwright-core";
 import { findChromium } from "../../../scripts/chromium.ts";
 import { chromiumTestArgs } from "../browser.ts";
