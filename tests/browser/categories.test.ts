@@ -16,8 +16,6 @@ import {
   textLines,
   tile,
   titleBar,
-  roundBoxes,
-  twoColumnSquares,
 } from "../support/screen-queries.ts";
 import { isNear, shootTile } from "../support/tile-shots.ts";
 
@@ -106,17 +104,9 @@ describe("the categories page", () => {
   });
 });
 
+// Two columns of square tiles, an odd last one on the left, is a story of every engine
+// (tests/engines/categories.test.ts).
 describe("the grid", () => {
-  test("lays out square cells two to a row with no gaps, an odd last one on the left", async () => {
-    const { page } = await openOnCategories(jsonList(photos(5)));
-    await expect.poll(() => cells(page).count()).toBe(5);
-
-    const laidOut = await Promise.all((await cells(page).all()).map(boxOf));
-    expect(roundBoxes(laidOut)).toEqual(
-      roundBoxes(twoColumnSquares(await boxOf(grid(page, "Categories")), 5)),
-    );
-  });
-
   test("wraps a long name within its tile and keeps names at the bottom centre", async () => {
     const long = "Fresh seasonal vegetables from the farms of the valley";
     const { page } = await openOnCategories(

@@ -1,4 +1,6 @@
-import { describe, expect, test } from "vitest";
+import { symlink } from "node:fs/promises";
+import { join } from "node:path";
+import { describe, expect, inject, test } from "vitest";
 import { appRendered, useBrowser } from "../support/browser.ts";
 import { categoriesPath, productsPath } from "../support/catalogue-paths.ts";
 import { useCatalogueServer } from "../support/catalogue-server.ts";
@@ -12,7 +14,9 @@ import {
 } from "../support/page-links.ts";
 import { backButton, openCategory, openOnCategories } from "../support/products-screen.ts";
 import { item, jsonList, photo, photos } from "../support/records.ts";
+import { makeScratchFolder } from "../support/scratch-folder.ts";
 import { cells, grid, nextFrames, tile } from "../support/screen-queries.ts";
+import { serveStatic } from "../support/static-server.ts";
 
 const server = useCatalogueServer();
 const browser = useBrowser();
@@ -143,11 +147,18 @@ describe("a reload", () => {
     const onProducts = await whereAt(page);
     await page.goBack();
     await waitForCategories(page);
+    // Cleared, so that the state the app writes as it takes the history over tells when it has:
+    // until then, a step through history is the browser's alone.
+    await page.evaluate(() => {
+      history.replaceState(null, "");
+    });
 
     server.answer(categoriesPath, jsonList(photos(4)));
     await page.reload();
     await tile(page, "Category 3").waitFor();
+    await page.waitForFunction(() => history.state !== null);
     expect(await whereAt(page)).toEqual({ address: "", entries: onProducts.entries });
+    expect(await page.evaluate(() => history.state as unknown)).toEqual({ pageDepth: 0 });
 
     await page.goForward();
     await waitForProducts(page);
@@ -200,5 +211,30 @@ describe("the installed app's start address", () => {
     await waitForCategories(page);
     expect(page.url()).toBe(manifest);
     expect(await isFocused(page.getByRole("heading", { name: "Categories" }))).toBe(true);
+  });
+});
+
+describe("the installed app's identity", () => {
+  test("is the app's own address, so that two copies under two paths of one host are two apps", async () => {
+    const host = await makeScratchFolder("two-paths");
+    await symlink(inject("appBuild"), join(host.path, "shop"));
+    await symlink(inject("appBuild"), join(host.path, "outlet"));
+    const served = await serveStatic(host.path);
+    try {
+      const identities = [];
+      for (const path of ["shop/", "outlet/"]) {
+        server.answer(categoriesPath, jsonList(photos(1)));
+        const { page, context } = await browser.openApp({ url: served.url + path });
+        await tile(page, "Category 1").waitFor();
+        const devtools = await context.newCDPSession(page);
+        // The identity the browser installs the app under, as it resolved it from the manifest.
+        const { manifest } = await devtools.send("Page.getAppManifest");
+        identities.push(manifest.id);
+      }
+      expect(identities).toEqual([served.url + "shop/", served.url + "outlet/"]);
+    } finally {
+      await served.close();
+      await host.remove();
+    }
   });
 });

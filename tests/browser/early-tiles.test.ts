@@ -128,21 +128,29 @@ async function recordFrames(page: Page): Promise<() => Promise<Frame[]>> {
   return () => page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames);
 }
 
-/** The page's layout shifts since it was opened, summed. */
-function layoutShift(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        new PerformanceObserver((entries) => {
-          const shifts = entries.getEntries() as (PerformanceEntry & { value: number })[];
-          resolve(shifts.reduce((sum, shift) => sum + shift.value, 0));
-        }).observe({ type: "layout-shift", buffered: true });
-        // No entry comes when nothing has shifted.
-        setTimeout(() => {
-          resolve(0);
-        }, 200);
-      }),
-  );
+/**
+ * Watches the page's layout shifts from its opening on; the function it gives reads their sum so
+ * far, those of frames already painted whose report has not been delivered yet included.
+ */
+async function watchLayoutShift(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    let sum = 0;
+    const add = (entries: PerformanceEntryList): void => {
+      for (const shift of entries as (PerformanceEntry & { value: number })[]) sum += shift.value;
+    };
+    const observer = new PerformanceObserver((entries) => {
+      add(entries.getEntries());
+    });
+    observer.observe({ type: "layout-shift", buffered: true });
+    Reflect.set(window, "__layoutShiftSoFar", () => {
+      add(observer.takeRecords());
+      return sum;
+    });
+  });
+  return () =>
+    page.evaluate(() =>
+      (window as unknown as { __layoutShiftSoFar: () => number }).__layoutShiftSoFar(),
+    );
 }
 
 const targetsOf = (prefix: string): string[] =>
@@ -243,6 +251,7 @@ describe("the app's take-over", () => {
     await nextFrames(page);
     const early = await tilesOnScreen(page);
     const frames = await recordFrames(page);
+    const layoutShift = await watchLayoutShift(page);
 
     held.release();
     await expect.poll(() => builtByApp(page)).toBe(true);
@@ -252,7 +261,7 @@ describe("the app's take-over", () => {
     expect(await tilesOnScreen(page)).toEqual(early);
     const onScreen = early.map((look) => ({ ...look, boxes: look.boxes.slice(0, 1) }));
     for (const frame of await frames()) expect(frame).toEqual({ spinner: false, tiles: onScreen });
-    expect(await layoutShift(page)).toBe(0);
+    expect(await layoutShift()).toBe(0);
     expect(server.requestsTo(categoriesPath)).toHaveLength(1);
     const asked = targetsOf("/img/");
     expect(asked).toEqual([...new Set(asked)]);

@@ -37,20 +37,38 @@ const products = Array.from({ length: 2000 }, (_, i) =>
   item({ id: `p-${i + 1}`, name: `Product ${i + 1}`, imgUrl: `/img/p-${i + 1}.png` }),
 );
 
-/** Jumps to the `nth` stretch of the products list and scrolls down it a frame at a time. */
-function scrollDown(page: Page, nth: number): Promise<void> {
-  return grid(page, productsTitle).evaluate(async (list, stretchIndex) => {
+/**
+ * Jumps to the `nth` stretch of the products list, scrolls down it a frame at a time, and waits
+ * until the pictures where it stopped have come.
+ */
+async function scrollDown(page: Page, nth: number): Promise<void> {
+  const list = grid(page, productsTitle);
+  await list.evaluate(async (element, stretchIndex) => {
     const step = 200;
     const frames = 8;
-    const room = list.scrollHeight - list.clientHeight - step * frames;
-    list.scrollTop = (stretchIndex * step * frames) % Math.max(room, 1);
+    const room = element.scrollHeight - element.clientHeight - step * frames;
+    element.scrollTop = (stretchIndex * step * frames) % Math.max(room, 1);
     for (let i = 0; i < frames; i++) {
       await new Promise(requestAnimationFrame);
-      list.scrollTop += step;
+      element.scrollTop += step;
     }
-    // Long enough for the pictures where it stopped to arrive.
-    await new Promise((resolve) => setTimeout(resolve, 200));
   }, nth);
+  await expect
+    .poll(() =>
+      list.evaluate((element) => {
+        const shown = element.getBoundingClientRect();
+        return [...element.querySelectorAll("[role=listitem]")]
+          .filter((cell) => {
+            const box = cell.getBoundingClientRect();
+            return box.bottom > shown.top && box.top < shown.bottom;
+          })
+          .every((cell) => {
+            const image = cell.querySelector("img");
+            return image !== null && image.complete && image.naturalWidth > 0;
+          });
+      }),
+    )
+    .toBe(true);
 }
 
 /** Odd cycles close with the title bar's Back, even ones with the browser's. */

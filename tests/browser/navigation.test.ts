@@ -1,14 +1,13 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { useBrowser } from "../support/browser.ts";
-import { categoriesPath, productsPath } from "../support/catalogue-paths.ts";
+import { productsPath } from "../support/catalogue-paths.ts";
 import { useCatalogueServer } from "../support/catalogue-server.ts";
 import {
   backButton,
   openCategory,
   openOnCategories,
   productsTitle,
-  scrollTopOf,
 } from "../support/products-screen.ts";
 import { item, jsonList, photos } from "../support/records.ts";
 import { boxOf, cells, grid, nextFrames, tile, titleBar } from "../support/screen-queries.ts";
@@ -23,41 +22,9 @@ async function waitForCategories(page: Page): Promise<void> {
   await expect.poll(() => page.title()).toBe("Categories");
 }
 
+// Leaving it by either back, to the categories as they were left, is a story of every engine
+// (tests/engines/navigation.test.ts).
 describe("leaving the products page", () => {
-  test.each([
-    { by: "the browser's back", back: (page: Page) => page.goBack() },
-    { by: "the Back button", back: (page: Page) => backButton(page).tap() },
-  ])(
-    "by $by shows the categories as they were left, scrolled, with no new request",
-    async ({ back }) => {
-      server.answer(productsPath("cat-23"), jsonList([item()]));
-      const { page } = await openOnCategories(server, browser, photos(60));
-      const categories = grid(page, "Categories");
-      const rowHeight = (await boxOf(cells(page).first())).height;
-      await categories.evaluate((element, top) => {
-        element.scrollTop = top;
-      }, 10 * rowHeight);
-      // Rows 11 and 12 are on screen now: categories 21 to 24.
-      const tapped = tile(page, "Category 23");
-      await tapped.waitFor();
-      const leftAt = await scrollTopOf(categories);
-      const tappedBox = await boxOf(tapped);
-      const tappedElement = await tapped.elementHandle();
-      expect(leftAt).toBeGreaterThan(0);
-
-      await openCategory(page, "Category 23");
-      await grid(page, productsTitle).waitFor();
-      await back(page);
-      await waitForCategories(page);
-
-      expect(await scrollTopOf(categories)).toBe(leftAt);
-      expect(await boxOf(tapped)).toEqual(tappedBox);
-      expect(await tappedElement.evaluate((element) => element.isConnected)).toBe(true);
-      await nextFrames(page);
-      expect(server.requestsTo(categoriesPath)).toHaveLength(1);
-    },
-  );
-
   test("and tapping the same category again asks for its products anew", async () => {
     server.answer(productsPath("cat-3"), jsonList([item({ name: "Pepper" })]));
     server.answer(productsPath("cat-3"), jsonList([item({ name: "Saffron" })]));

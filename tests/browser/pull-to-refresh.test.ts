@@ -1,10 +1,14 @@
+// A finger on the grid as only Chromium's touch screen can move it: the indicator that follows
+// it, a pull let go short, a pull while a refresh waits, a pull on a grid scrolled down. A refresh
+// of either page, by a pull or the Refresh button, is a story of every engine, Chromium included
+// (tests/engines/pull-to-refresh.test.ts).
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { appRendered, useBrowser, type OpenedApp } from "../support/browser.ts";
-import { categoriesPath, productsPath } from "../support/catalogue-paths.ts";
-import { useCatalogueServer, type Reply } from "../support/catalogue-server.ts";
-import { openCategory, openOnCategories, productsTitle } from "../support/products-screen.ts";
-import { item, jsonList, photos } from "../support/records.ts";
+import { useBrowser } from "../support/browser.ts";
+import { categoriesPath } from "../support/catalogue-paths.ts";
+import { useCatalogueServer } from "../support/catalogue-server.ts";
+import { openOnCategories } from "../support/products-screen.ts";
+import { jsonList, photos } from "../support/records.ts";
 import { isMarkedDocument, markDocument } from "../support/same-document.ts";
 import { boxOf, cells, grid, nextFrames, titleBar } from "../support/screen-queries.ts";
 import { dragDown, Finger, type Point } from "../support/touch-drag.ts";
@@ -13,12 +17,8 @@ const server = useCatalogueServer();
 // Chromium's own pull to reload, which these pulls must never reach, is off under mobile emulation.
 const browser = useBrowser({ emulateMobile: false });
 
-const refreshButton = (page: Page): Locator =>
-  titleBar(page).getByRole("button", { name: "Refresh", exact: true });
 const refreshing = (page: Page): Locator =>
   page.getByRole("progressbar", { name: "Refreshing", exact: true });
-const loading = (page: Page): Locator =>
-  page.getByRole("progressbar", { name: "Loading", exact: true });
 
 /** Where a pull starts: just below the title bar, in the middle. */
 async function pullStart(page: Page): Promise<Point> {
@@ -32,95 +32,6 @@ async function pull(page: Page, dy: number): Promise<void> {
 }
 
 const fullPull = 300;
-
-const ways = [
-  { way: "a pull from the top", refresh: (page: Page) => pull(page, fullPull) },
-  { way: "the Refresh button", refresh: (page: Page) => refreshButton(page).tap() },
-];
-
-const screens = [
-  {
-    screen: "categories",
-    path: categoriesPath,
-    title: "Categories",
-    open: async (first: Reply): Promise<OpenedApp> => {
-      server.answer(categoriesPath, first);
-      const app = await browser.openApp();
-      await app.page.emulateMedia({ reducedMotion: "reduce" });
-      await appRendered(app);
-      return app;
-    },
-    lists: [jsonList(photos(3)), jsonList(photos(5))],
-    names: [
-      ["Category 1", "Category 2", "Category 3"],
-      ["Category 1", "Category 2", "Category 3", "Category 4", "Category 5"],
-    ],
-  },
-  {
-    screen: "products",
-    path: productsPath("cat-2"),
-    title: productsTitle,
-    open: async (first: Reply): Promise<OpenedApp> => {
-      server.answer(productsPath("cat-2"), first);
-      const app = await openOnCategories(server, browser, photos(2));
-      await openCategory(app.page, "Category 2");
-      return app;
-    },
-    lists: [jsonList([item({ name: "Pepper" })]), jsonList([item({ name: "Saffron" })])],
-    names: [["Pepper"], ["Saffron"]],
-  },
-];
-
-describe.each(screens)("the $screen page", ({ path, title, open, lists, names }) => {
-  test.each(ways)(
-    "on $way asks once more, keeps its list until the new one is there, then shows it",
-    async ({ refresh }) => {
-      const app = await open(lists[0]);
-      const { page } = app;
-      await expect.poll(() => cells(page).allTextContents()).toEqual(names[0]);
-      await markDocument(page);
-      const held = server.hold(path, lists[1]);
-
-      await refresh(page);
-      await held.arrived;
-      await refreshing(page).waitFor();
-      expect(await cells(page).allTextContents()).toEqual(names[0]);
-
-      held.release();
-      await expect.poll(() => cells(page).allTextContents()).toEqual(names[1]);
-      await refreshing(page).waitFor({ state: "detached" });
-      await grid(page, title).waitFor();
-      await nextFrames(page);
-      expect(server.requestsTo(path)).toHaveLength(2);
-      expect(await isMarkedDocument(page)).toBe(true);
-      expect(app.consoleErrors()).toEqual([]);
-    },
-  );
-
-  test("after failed builds, logs each failure once and shows the list a pull brings", async () => {
-    const notFound: Reply = { status: 404, headers: { "content-type": "text/plain" }, body: "" };
-    const app = await open(notFound);
-    const { page } = app;
-    await expect.poll(() => app.consoleErrors().length).toBe(1);
-    await markDocument(page);
-
-    server.answer(path, notFound);
-    await pull(page, fullPull);
-    await expect.poll(() => app.consoleErrors().length).toBe(2);
-    await refreshing(page).waitFor({ state: "detached" });
-    await loading(page).waitFor();
-
-    server.answer(path, lists[0]);
-    await pull(page, fullPull);
-    await expect.poll(() => cells(page).allTextContents()).toEqual(names[0]);
-    await nextFrames(page);
-    expect(await loading(page).count()).toBe(0);
-    expect(server.requestsTo(path)).toHaveLength(3);
-    expect(await isMarkedDocument(page)).toBe(true);
-    const [first, ...rest] = app.consoleErrors();
-    expect(rest).toEqual([first]);
-  });
-});
 
 describe("a pull", () => {
   test("is followed by the indicator, and asks for nothing when let go short", async () => {

@@ -1,25 +1,21 @@
 // What the phone has shown stays there to see: the saved copies of lists and pictures, shown when
-// the server gives no answer, and never when it answers.
-import type { Locator, Page } from "playwright-core";
+// the server gives no answer, and never when it answers. What every engine tells alike (the
+// copy shown while the server is down, the server's other answers, a copy that no longer decodes)
+// is in tests/engines/saved-copies.test.ts.
+import type { Page } from "playwright-core";
 import { describe, expect, inject, test } from "vitest";
 import { useBrowser, type OpenedApp } from "../support/browser.ts";
 import { categoriesPath, productsPath } from "../support/catalogue-paths.ts";
-import { useCatalogueServer, type Reply } from "../support/catalogue-server.ts";
+import { useCatalogueServer } from "../support/catalogue-server.ts";
 import {
   backButton,
   openCategory,
   openOnCategories,
-  productsTitle,
   topHeading,
 } from "../support/products-screen.ts";
 import { jsonList, photos } from "../support/records.ts";
-import {
-  overwriteCopy,
-  picturesShown,
-  shelfContents,
-  untilListSaved,
-} from "../support/saved-copies.ts";
-import { boxOf, grid, nextFrames, spinner, titleBar } from "../support/screen-queries.ts";
+import { picturesShown, shelfContents, untilListSaved } from "../support/saved-copies.ts";
+import { boxOf, grid, spinner, titleBar } from "../support/screen-queries.ts";
 import { untilInstalled } from "../support/service-worker.ts";
 import {
   categories,
@@ -35,8 +31,6 @@ const server = useCatalogueServer();
 const browser = useBrowser({ emulateMobile: false });
 
 const line = (page: Page): Promise<string> => page.getByRole("status").innerText();
-const refreshButton = (page: Page): Locator =>
-  titleBar(page).getByRole("button", { name: "Refresh", exact: true });
 const cellNames = (page: Page, title: string): Promise<string[]> =>
   grid(page, title).getByRole("listitem").allInnerTexts();
 
@@ -89,37 +83,6 @@ async function pull(page: Page): Promise<void> {
 }
 
 describe("a list the phone has shown", () => {
-  test("shows again from its saved copy, with its pictures, while the server is down", async () => {
-    const app = await showEverythingOnline();
-    const { page } = app;
-
-    await withServerDown(async () => {
-      await page.reload();
-      await expect
-        .poll(() => cellNames(page, "Categories"))
-        .toEqual(categories.map((c) => String(c.name)));
-      await expect.poll(() => page.evaluate(picturesShown)).toBe(3);
-      expect(await line(page)).toMatch(savedLine);
-      expect(app.consoleErrors()).toEqual([failed]);
-
-      await openCategory(page, "Category 1");
-      await expect.poll(() => cellNames(page, productsTitle)).toEqual(["Pepper", "Saffron"]);
-      await expect.poll(() => page.evaluate(picturesShown)).toBe(2);
-      expect(await line(page)).toMatch(savedLine);
-
-      await backButton(page).tap();
-      await openCategory(page, "Category 2");
-      await expect.poll(() => line(page)).toBe("Offline");
-      expect(await spinner(page).isVisible()).toBe(true);
-      await nextFrames(page);
-      expect(await grid(page, productsTitle).count()).toBe(0);
-      expect(app.consoleErrors(), "once per build of each page").toEqual([failed, failed, failed]);
-    });
-    // Back, the server hears nothing until someone asks.
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(server.requests).toEqual([]);
-  });
-
   test.each([
     {
       way: "a pull",
@@ -162,38 +125,6 @@ describe("a list the phone has shown", () => {
 });
 
 describe("the server's answer", () => {
-  const notAList: readonly { answer: string; reply: Reply }[] = [
-    {
-      answer: "a 500",
-      reply: { status: 500, headers: { "content-type": "text/plain" }, body: "down" },
-    },
-    {
-      answer: "an HTML 404",
-      reply: { status: 404, headers: { "content-type": "text/html" }, body: "<h1>Not found</h1>" },
-    },
-    {
-      answer: "a body broken off",
-      reply: { ...jsonList(photos(40)), cutAfter: 100 },
-    },
-  ];
-
-  test("is the server's word: whatever it is, no saved copy stands in for it", async () => {
-    const app = await showEverythingOnline();
-    const { page } = app;
-    for (const [index, { answer, reply }] of notAList.entries()) {
-      server.answer(categoriesPath, reply);
-      await refreshButton(page).tap();
-      await expect.poll(() => app.consoleErrors().length, { message: answer }).toBe(index + 1);
-      await nextFrames(page);
-      expect(await spinner(page).isVisible(), answer).toBe(true);
-      expect(await grid(page, "Categories").count(), answer).toBe(0);
-      expect(await line(page), answer).toBe("");
-    }
-    expect(app.consoleErrors()).not.toContain(failed);
-    const lists = await page.evaluate(shelfContents, "lists");
-    expect(lists.indexed, "the good copy is kept").toContain(listUrl(categoriesPath));
-  });
-
   test.each([
     {
       then: "a list replaces the copy, and the line goes",
@@ -236,40 +167,21 @@ describe("the server's answer", () => {
   );
 });
 
-describe("a saved copy that no longer decodes", () => {
-  test.each([
-    { copy: "that is no list", text: '{"id":"cat-1"}', contentType: "application/json" },
-    {
-      copy: "whose bytes its charset does not allow",
-      text: '[{"id":"cat-1","name":"Café","imgUrl":null}]',
-      contentType: "application/json; charset=us-ascii",
-    },
-    { copy: "whose Content-Type does not parse", text: "[]", contentType: "application/json;" },
-    {
-      copy: "written in a shape the app does not know",
-      text: "[]",
-      contentType: null,
-      asText: true,
-    },
-  ])("$copy is dropped, and the page does as with none", async ({ text, contentType, asText }) => {
-    const app = await showEverythingOnline();
-    const { page } = app;
-    const key = listUrl(categoriesPath);
-    await page.evaluate(overwriteCopy, { shelf: "lists", key, text, contentType, asText });
+/** Runs in the page before its scripts: records how each opening of the store ends. */
+function watchStoreOpenings(): void {
+  const endings: string[] = [];
+  Reflect.set(window, "__storeOpenings", endings);
+  const factory = indexedDB;
+  const open = factory.open.bind(factory);
+  factory.open = (name, version) => {
+    const request = open(name, version);
+    request.addEventListener("success", () => endings.push("success"));
+    request.addEventListener("error", () => endings.push("error"));
+    return request;
+  };
+}
 
-    await withServerDown(async () => {
-      await page.reload();
-      await expect.poll(() => line(page)).toBe("Offline");
-      await nextFrames(page);
-      expect(await spinner(page).isVisible()).toBe(true);
-      expect(await grid(page, "Categories").count()).toBe(0);
-      expect(app.consoleErrors()).toEqual([failed]);
-      await expect
-        .poll(async () => (await page.evaluate(shelfContents, "lists")).bodies)
-        .toEqual([listUrl(productsPath("cat-1"))]);
-    });
-  });
-});
+const storeOpenings = (): unknown => Reflect.get(window, "__storeOpenings");
 
 describe("a store that another build made", () => {
   test.each([
@@ -298,10 +210,12 @@ describe("a store that another build made", () => {
       version,
     );
     server.answer(categoriesPath, jsonList(photos(3)));
+    await app.context.addInitScript(watchStoreOpenings);
     await page.reload();
     await expect.poll(() => cellNames(page, "Categories")).toHaveLength(3);
     if (saves) await untilListSaved(page, listUrl(categoriesPath));
-    else await new Promise((resolve) => setTimeout(resolve, 500));
+    // The page's one try at opening the store has failed: nothing can be saved after it.
+    else await expect.poll(() => page.evaluate(storeOpenings)).toEqual(["error"]);
 
     await withServerDown(async () => {
       await page.reload();

@@ -16,7 +16,9 @@ import {
 import type { EngineApp } from "../support/engines/engine-app.ts";
 import { describeInEngines, type EngineUnderTest } from "../support/engines/engine-stories.ts";
 import { useHeldApp, type HeldApp } from "../support/held-app.ts";
-import { item, jsonList, photos } from "../support/records.ts";
+import { item, jsonList, photos, type JsonRecord } from "../support/records.ts";
+import { picturesShown } from "../support/saved-copies.ts";
+import { picture } from "../support/shown-catalogue.ts";
 
 const server = useCatalogueServer();
 const heldApp = useHeldApp();
@@ -26,9 +28,9 @@ const categories = gridOf("Categories");
 /** Opens a copy of the app whose own script is held back, and waits for the page's first tiles. */
 async function openHeld(
   engine: EngineUnderTest,
-  count: number,
+  records: number | readonly JsonRecord[],
 ): Promise<{ app: EngineApp; held: HeldApp }> {
-  server.answer(categoriesPath, jsonList(photos(count)));
+  server.answer(categoriesPath, jsonList(typeof records === "number" ? photos(records) : records));
   // The probe of the run's storage: without it, the page has no IndexedDB.
   const held = await heldApp({ pageScript: engine.pageProbe });
   const app = await engine.openApp({ url: held.url });
@@ -70,11 +72,17 @@ describeInEngines("the first tiles, before the app's script has run", (engine) =
   });
 
   test("stay when the app's script never comes, and nothing throws", async () => {
-    const { app, held } = await openHeld(engine, 4);
+    const withPictures = photos(4).map((record) => ({
+      ...record,
+      imgUrl: `/img/${String(record.id)}.png`,
+    }));
+    for (const { imgUrl } of withPictures) server.answer(imgUrl, picture);
+    const { app, held } = await openHeld(engine, withPictures);
     await held.asked;
     held.drop();
     await app.tap(tile("Category 2"));
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // The other tiles' pictures come once the app's script has failed.
+    await expect.poll(() => app.evaluate(picturesShown)).toBe(4);
     await app.nextFrames();
 
     expect(await app.names({ role: "button", within: categories })).toEqual(

@@ -26,7 +26,7 @@ const ways = [
 
 describeInEngines("a tap on a category", (engine) => {
   test.each(ways)(
-    "opens its products under a green bar headed Cafe; $by returns to the categories as left",
+    "opens its products under a green bar headed Cafe; $by returns to the categories as left, with no new request",
     async ({ back }) => {
       server.answer(
         productsPath("cat-23"),
@@ -41,6 +41,11 @@ describeInEngines("a tap on a category", (engine) => {
       const tapped = await app.waitFor(tile("Category 23"));
       const leftAt = (await app.one(categories)).scrollTop;
       expect(leftAt).toBeGreaterThan(0);
+      await app.evaluate(() => {
+        const cells = document.querySelectorAll("[role=listitem]");
+        const cell = [...cells].find((element) => element.textContent === "Category 23");
+        Reflect.set(window, "tappedCell", cell);
+      });
 
       await openCategory(app, "Category 23");
       await expect.poll(() => app.names(cellsOf(productsTitle))).toEqual(["Pepper", "Salt"]);
@@ -51,6 +56,13 @@ describeInEngines("a tap on a category", (engine) => {
       await waitForCategories(app);
       expect((await app.one(categories)).scrollTop).toBe(leftAt);
       expect(await app.boxOf(tile("Category 23"))).toEqual(tapped);
+      // The very cell left, kept in the page under the products, not one built anew.
+      expect(
+        await app.evaluate(() => {
+          const cell: unknown = Reflect.get(window, "tappedCell");
+          return cell instanceof Element && cell.isConnected;
+        }),
+      ).toBe(true);
       await app.nextFrames();
       expect(server.requestsTo(categoriesPath)).toHaveLength(1);
     },

@@ -1,15 +1,18 @@
-import { expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { categoriesPath, productsPath } from "../support/catalogue-paths.ts";
 import { useCatalogueServer, type Reply } from "../support/catalogue-server.ts";
 import {
   appRendered,
   cellsOf,
   gridOf,
-  openCategory,
+  loading,
   openOnCategories,
   productsTitle,
+  refreshButton,
   refreshing,
+  tile,
   titleBar,
+  topHeading,
 } from "../support/engines/app-screens.ts";
 import type { EngineApp } from "../support/engines/engine-app.ts";
 import { describeInEngines, type EngineUnderTest } from "../support/engines/engine-stories.ts";
@@ -41,7 +44,9 @@ const screens = [
     open: async (engine: EngineUnderTest, first: Reply): Promise<EngineApp> => {
       server.answer(productsPath("cat-2"), first);
       const app = await openOnCategories(server, engine, photos(2));
-      await openCategory(app, "Category 2");
+      await app.tap(tile("Category 2"));
+      // Slid into place, whatever its list brought.
+      await app.waitForStill({ ...topHeading, name: productsTitle });
       return app;
     },
     lists: [jsonList([item({ name: "Pepper" })]), jsonList([item({ name: "Saffron" })])],
@@ -49,42 +54,82 @@ const screens = [
   },
 ];
 
+/** Pulls the body down from just below the title bar, far enough to refresh it. */
+async function pull(app: EngineApp): Promise<void> {
+  const bar = await app.boxOf(titleBar);
+  await app.drag({ x: bar.width / 2, y: bar.y + bar.height + 40 }, 300);
+}
+
+const ways = [
+  { way: "a pull from the top", refresh: pull },
+  { way: "the Refresh button", refresh: (app: EngineApp) => app.tap(refreshButton) },
+];
+
 /** What a reload would change: a mark left on the window, the navigation, the history. */
 const documentState = (app: EngineApp) =>
   app.evaluate(() => ({
-    marked: Reflect.get(window, "beforeThePull") === true,
+    marked: Reflect.get(window, "beforeTheRefresh") === true,
     started: performance.timeOrigin,
-    navigations: performance.getEntriesByType("navigation").length,
+    navigations: performance
+      .getEntriesByType("navigation")
+      .map((entry) => (entry as PerformanceNavigationTiming).type),
     entries: history.length,
   }));
 
-describeInEngines("a pull from the top", (engine) => {
-  test.each(screens)(
-    "of the $screen grid refreshes it in place and never reloads the document",
-    async ({ path, title, open, lists, names }) => {
-      const app = await open(engine, lists[0]);
-      await expect.poll(() => app.names(cellsOf(title))).toEqual(names[0]);
-      await app.evaluate(() => {
-        Reflect.set(window, "beforeThePull", true);
-      });
-      const before = await documentState(app);
-      const held = server.hold(path, lists[1]);
+async function markDocument(app: EngineApp) {
+  await app.evaluate(() => {
+    Reflect.set(window, "beforeTheRefresh", true);
+  });
+  return documentState(app);
+}
 
-      const bar = await app.boxOf(titleBar);
-      await app.drag({ x: bar.width / 2, y: bar.y + bar.height + 40 }, 300);
-      await expect.poll(() => server.requestsTo(path).length, { message: "asked again" }).toBe(2);
-      await held.arrived;
-      await app.waitFor(refreshing);
-      expect(await app.names(cellsOf(title))).toEqual(names[0]);
+describeInEngines("a refresh", (engine) => {
+  describe.each(screens)("of the $screen page", ({ path, title, open, lists, names }) => {
+    test.each(ways)(
+      "by $way asks once more, keeps its list until the new one is there, then shows it, in the same document",
+      async ({ refresh }) => {
+        const app = await open(engine, lists[0]);
+        await expect.poll(() => app.names(cellsOf(title))).toEqual(names[0]);
+        const before = await markDocument(app);
+        const held = server.hold(path, lists[1]);
 
-      held.release();
-      await expect.poll(() => app.names(cellsOf(title))).toEqual(names[1]);
+        await refresh(app);
+        await held.arrived;
+        await app.waitFor(refreshing);
+        expect(await app.names(cellsOf(title))).toEqual(names[0]);
+
+        held.release();
+        await expect.poll(() => app.names(cellsOf(title))).toEqual(names[1]);
+        await app.waitForNone(refreshing);
+        await app.waitFor(gridOf(title));
+        await app.nextFrames();
+        expect(await documentState(app)).toEqual(before);
+        expect(server.requestsTo(path)).toHaveLength(2);
+        expect(await app.consoleErrors()).toEqual([]);
+      },
+    );
+
+    test("after failed builds, logs each failure once and shows the list a pull brings", async () => {
+      const notFound: Reply = { status: 404, headers: { "content-type": "text/plain" }, body: "" };
+      const app = await open(engine, notFound);
+      await expect.poll(async () => (await app.consoleErrors()).length).toBe(1);
+      const before = await markDocument(app);
+
+      server.answer(path, notFound);
+      await pull(app);
+      await expect.poll(async () => (await app.consoleErrors()).length).toBe(2);
       await app.waitForNone(refreshing);
-      await app.waitFor(gridOf(title));
+      await app.waitFor(loading);
+
+      server.answer(path, lists[0]);
+      await pull(app);
+      await expect.poll(() => app.names(cellsOf(title))).toEqual(names[0]);
       await app.nextFrames();
+      expect(await app.count(loading)).toBe(0);
+      expect(server.requestsTo(path)).toHaveLength(3);
       expect(await documentState(app)).toEqual(before);
-      expect(server.requestsTo(path)).toHaveLength(2);
-      expect(await app.consoleErrors()).toEqual([]);
-    },
-  );
+      const [first, ...rest] = await app.consoleErrors();
+      expect(rest).toEqual([first]);
+    });
+  });
 });

@@ -4,6 +4,7 @@ import { useCatalogueServer, type Reply } from "../support/catalogue-server.ts";
 import {
   backButton,
   cellsOf,
+  gridOf,
   loading,
   offlineLine,
   openCategory,
@@ -19,7 +20,7 @@ import type { EngineApp } from "../support/engines/engine-app.ts";
 import { describeInEngines, type EngineUnderTest } from "../support/engines/engine-stories.ts";
 import { untilSaved } from "../support/engines/saved-lists.ts";
 import { jsonList, photos } from "../support/records.ts";
-import { overwriteCopy, picturesShown } from "../support/saved-copies.ts";
+import { overwriteCopy, picturesShown, shelfContents } from "../support/saved-copies.ts";
 import {
   categories,
   picture,
@@ -84,6 +85,7 @@ describeInEngines(
           .toEqual(categories.map(({ name }) => String(name)));
         await expect.poll(() => app.evaluate(picturesShown)).toBe(3);
         expect(await line(app)).toMatch(savedLine);
+        expect(await app.consoleErrors()).toHaveLength(1);
 
         await openCategory(app, "Category 1");
         await expect.poll(() => app.names(cellsOf(productsTitle))).toEqual(["Pepper", "Saffron"]);
@@ -96,6 +98,8 @@ describeInEngines(
         await app.waitFor({ ...topHeading, name: productsTitle });
         await app.waitFor(loading);
         await expect.poll(() => line(app)).toBe("Offline");
+        await app.nextFrames();
+        expect(await app.count(gridOf(productsTitle))).toBe(0);
         const errors = await app.consoleErrors();
         expect(errors, "once per build of each page").toHaveLength(3);
         expect(new Set(errors).size).toBe(1);
@@ -104,15 +108,12 @@ describeInEngines(
       } finally {
         await server.listen(inject("cataloguePort"));
       }
-      // Back, the server hears nothing until someone asks.
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      expect(server.requests).toEqual([]);
-
+      // Back, the server hears nothing until someone asks: the pull's request is the first.
       server.answer(categoriesPath, jsonList(photos(4)));
       await pull(app);
       await expect.poll(() => app.count(cellsOf("Categories"))).toBe(4);
       expect(await line(app)).toBe("");
-      expect(server.requestsTo(categoriesPath)).toHaveLength(1);
+      expect(server.requests.map((request) => request.target)).toEqual([categoriesPath]);
     });
 
     test("asks again by itself when the browser says it is online", async () => {
@@ -148,17 +149,32 @@ describeInEngines(
         expect(await app.count(cellsOf("Categories"))).toBe(0);
         expect(await line(app)).toBe("");
       }
+      const lists = await app.evaluate(shelfContents, "lists");
+      expect(lists.indexed, "the good copy is kept").toContain(listUrl(categoriesPath));
     });
 
-    test("drops a saved copy that no longer decodes, and does as with none", async () => {
+    test.each([
+      { copy: "that is no list", text: '{"id":"cat-1"}', contentType: "application/json" },
+      {
+        copy: "whose bytes its charset does not allow",
+        text: '[{"id":"cat-1","name":"Café","imgUrl":null}]',
+        contentType: "application/json; charset=us-ascii",
+      },
+      { copy: "whose Content-Type does not parse", text: "[]", contentType: "application/json;" },
+      {
+        copy: "written in a shape the app does not know",
+        text: "[]",
+        contentType: null,
+        asText: true,
+      },
+    ])("drops a saved copy $copy, and does as with none", async ({ text, contentType, asText }) => {
       const app = await showEverythingOnline(engine);
-      await app.evaluate(overwriteCopy, {
-        shelf: "lists",
-        key: listUrl(categoriesPath),
-        text: '{"id":"cat-1"}',
-        contentType: "application/json",
-      });
+      const key = listUrl(categoriesPath);
+      await app.evaluate(overwriteCopy, { shelf: "lists", key, text, contentType, asText });
       await reloadWithoutCopy(app);
+      await expect
+        .poll(async () => (await app.evaluate(shelfContents, "lists")).bodies)
+        .toEqual([listUrl(productsPath("cat-1"))]);
     });
   },
   { storage: ["kept"] },

@@ -37,7 +37,11 @@ export interface BrowserOptions {
 // The catalogue server's certificate is the tests' own. A context's ignoreHTTPSErrors does not
 // reach the fetches of a service worker, so the browser itself is told. The browser's own pull to
 // reload is on, as on a phone, where a build of Chromium has one.
-const testArgs = [...chromiumArgs, "--ignore-certificate-errors", "--pull-to-refresh=1"];
+export const chromiumTestArgs = [
+  ...chromiumArgs,
+  "--ignore-certificate-errors",
+  "--pull-to-refresh=1",
+];
 
 export interface LoggedMessage {
   readonly type: string;
@@ -114,7 +118,7 @@ export function useBrowser({ emulateMobile = true }: BrowserOptions = {}): AppBr
   let opened: OpenedApp[] = [];
   let profiles: string[] = [];
   beforeAll(async () => {
-    browser = await chromium.launch({ ...(await findChromium()), args: testArgs });
+    browser = await chromium.launch({ ...(await findChromium()), args: chromiumTestArgs });
   });
   afterEach(async () => {
     const closing = opened;
@@ -161,7 +165,7 @@ export function useBrowser({ emulateMobile = true }: BrowserOptions = {}): AppBr
       const context = await chromium.launchPersistentContext(profile, {
         ...contextOptions,
         ...(await findChromium()),
-        args: testArgs,
+        args: chromiumTestArgs,
       });
       return open(context);
     },

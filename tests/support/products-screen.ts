@@ -39,8 +39,3 @@ export async function openCategory(page: Page, name: string): Promise<void> {
   await tile(page, name).tap();
   await topHeading(page).filter({ hasText: productsTitle }).waitFor();
 }
-
-/** Where a scrolling element is scrolled to, in pixels from its top. */
-export function scrollTopOf(locator: Locator): Promise<number> {
-  return locator.evaluate((element) => element.scrollTop);
-}

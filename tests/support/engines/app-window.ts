@@ -3,7 +3,7 @@
 // quirks; the stories never see which engine they run in, except by name.
 export const phoneWindow = { width: 390, height: 844 } as const;
 
-export type EngineName = "WebKit" | "Firefox";
+export type EngineName = "Chromium" | "WebKit" | "Firefox";
 
 export interface Point {
   readonly x: number;

@@ -3,6 +3,7 @@
 // its story, which then fails on an uncaught error or a Content-Security-Policy violation in it.
 import { afterAll, afterEach, beforeAll, describe, expect, inject } from "vitest";
 import type { Engine, EngineName } from "./app-window.ts";
+import { launchChromium } from "./chromium.ts";
 import { EngineApp } from "./engine-app.ts";
 import { connectFirefox } from "./firefox.ts";
 import { pageProbe, pageProbeWithoutStorage, type PageScript } from "./page-probe.ts";
@@ -23,6 +24,7 @@ export interface EngineUnderTest {
 }
 
 const launchers: Readonly<Record<EngineName, () => Promise<Engine>>> = {
+  Chromium: launchChromium,
   WebKit: () => launchWebKit(inject("display")),
   Firefox: () => connectFirefox(inject("firefoxEndpoint")),
 };
@@ -41,7 +43,7 @@ export function describeInEngines(
   stories: (engine: EngineUnderTest) => void,
   { storage = ["kept", "missing"] }: StoryRuns = {},
 ): void {
-  for (const name of ["WebKit", "Firefox"] as const) {
+  for (const name of ["Chromium", "WebKit", "Firefox"] as const) {
     for (const kept of storage) {
       const without = kept === "missing" ? ", without storage" : "";
       describe.skipIf(!inject("engines").includes(name))(`${title}, in ${name}${without}`, () => {

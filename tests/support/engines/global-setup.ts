@@ -1,8 +1,10 @@
 // Builds the app for a catalogue server on loopback, serves it with the page probe, and finds the
 // engines: the ones missing are named once, and fail the run on CI. Starts what the engines share:
-// the virtual display for WebKit and the one Firefox.
+// the virtual display for WebKit and the one Firefox. Chromium, the browser tests' own, is always
+// there.
 import { fileURLToPath } from "node:url";
 import type { TestProject } from "vitest/node";
+import { findChromium } from "../../../scripts/chromium.ts";
 import { buildApp } from "../app-build.ts";
 import { findFreePort } from "../free-port.ts";
 import { makeScratchFolder } from "../scratch-folder.ts";
@@ -15,11 +17,13 @@ import "../provided.ts";
 import "./provided.ts";
 
 const repoRoot = fileURLToPath(new URL("../../..", import.meta.url));
-const allEngines = ["WebKit", "Firefox"] as const;
+const systemEngines = ["WebKit", "Firefox"] as const;
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const engines = installedEngines();
-  const missing = allEngines.filter((engine) => !engines.includes(engine));
+  const installed = installedEngines();
+  const missing = systemEngines.filter((engine) => !installed.includes(engine));
+  // Chromium is the browser tests' own, found or unpacked as for them.
+  const engines = ["Chromium" as const, ...installed];
   project.provide("engines", engines);
   if (missing.length > 0) {
     const names = missing.join(" and ");
@@ -29,8 +33,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
     }
     console.warn(`Skipping the ${names} stories: not found on this machine (${install}).`);
   }
-  if (engines.length === 0) return () => Promise.resolve();
-
+  // Unpacks the packaged browser once, before test files launch it.
+  await findChromium();
   const cataloguePort = await findFreePort();
   const build = await makeScratchFolder("engines-build");
   await buildApp(repoRoot, build.path, `https://127.0.0.1:${cataloguePort}`);
