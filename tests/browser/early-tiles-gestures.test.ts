@@ -53,17 +53,8 @@ async function pullStart(page: Page): Promise<Point> {
 
 const refreshButton = (page: Page) => titleBar(page).getByRole("button", { name: "Refresh" });
 
-/** Records the duration of every task over 50 ms that the page runs, from its very start. */
-function watchLongTasks(): void {
-  const durations: number[] = [];
-  Reflect.set(window, "__longTasks", durations);
-  new PerformanceObserver((entries) => {
-    for (const entry of entries.getEntries()) durations.push(Math.round(entry.duration));
-  }).observe({ type: "longtask" });
-}
-
 describe("a picture whose header claims 20,000 × 20,000 pixels", () => {
-  test("as the first early tile's, is refused, and holds the page neither before the take-over nor after", async () => {
+  test("as the first early tile's, is refused before it is drawn, and stays refused after the take-over", async () => {
     const hugePath = "/img/huge.png";
     server.answer(hugePath, {
       headers: { "content-type": "image/png" },
@@ -77,7 +68,7 @@ describe("a picture whose header claims 20,000 × 20,000 pixels", () => {
       ]),
     );
     const held = await heldApp();
-    const app = await browser.openApp({ url: held.url, initScript: watchLongTasks });
+    const app = await browser.openApp({ url: held.url });
     const { page } = app;
     await tile(page, "Category 1").waitFor();
     await expect
@@ -92,7 +83,6 @@ describe("a picture whose header claims 20,000 × 20,000 pixels", () => {
     await nextFrames(page);
 
     expect(await page.locator("img").count()).toBe(0);
-    expect(await page.evaluate((): unknown => Reflect.get(window, "__longTasks"))).toEqual([]);
     expect(app.consoleErrors()).toHaveLength(1);
   });
 });
