@@ -1,5 +1,7 @@
 import { useLayoutEffect, useRef, type RefObject } from "react";
 import { useVirtualizer, type Rect, type Virtualizer } from "@tanstack/react-virtual";
+import { reportScroll } from "../fling/flinging.ts";
+import { ScrollSpeed } from "../fling/scroll-speed.ts";
 import { lastElementSize } from "./use-element-width.ts";
 import { noRows, type RowWindow } from "./row-window.ts";
 
@@ -55,12 +57,23 @@ export function useRowWindow(
       if (Math.abs(element.scrollTop - wanted) >= 1) element.scrollTop = wanted;
     }
     laidOutFor.current = rowSize;
+    // Once a frame, from the place the virtualiser read as the scroll began: reading the element's
+    // own would lay the page out again right after the rows built for the scroll.
+    let frame: number | null = null;
+    const speed = new ScrollSpeed(place.current * rowSize);
     const follow = (): void => {
-      place.current = element.scrollTop / rowSize;
+      frame = null;
+      const offset = virtualizer.scrollOffset ?? 0;
+      place.current = offset / rowSize;
+      reportScroll(speed, offset, virtualizer.scrollRect?.height ?? 0);
     };
-    element.addEventListener("scroll", follow, { passive: true });
+    const scrolled = (): void => {
+      frame ??= requestAnimationFrame(follow);
+    };
+    element.addEventListener("scroll", scrolled, { passive: true });
     return () => {
-      element.removeEventListener("scroll", follow);
+      element.removeEventListener("scroll", scrolled);
+      if (frame !== null) cancelAnimationFrame(frame);
     };
   }, [ref, rowSize, virtualizer]);
 

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from "react";
 import { pictureAddress } from "./picture-address.ts";
-import { loadedSource, wantPicture } from "./picture-cache.ts";
+import { loadedSource, pictureNotDecoded, wantPicture } from "./picture-cache.ts";
 import { withoutUserInfo } from "./printable-address.ts";
 import { TileImage } from "./TileImage.tsx";
 
@@ -37,5 +37,10 @@ export function TilePicture({ imgUrl }: TilePictureProps) {
   }, [address, imgUrl]);
 
   if (url === null || loaded?.url !== url) return null;
-  return <TileImage source={loaded.source} />;
+  const { source } = loaded;
+  const failed = () => {
+    pictureNotDecoded(url, source);
+    setLoaded(null);
+  };
+  return <TileImage source={source} onError={failed} />;
 }
