@@ -3,7 +3,7 @@
 import type { ScrollSpeed } from "./scroll-speed.ts";
 
 /** No scroll for this long, and the list has stopped. */
-export const stillMs = 80;
+export const stillMs = 50;
 
 let flinging: ScrollSpeed | null = null;
 let lastScrollAt = 0;

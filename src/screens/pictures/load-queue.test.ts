@@ -2,12 +2,17 @@ import { describe, expect, it } from "vitest";
 import { LoadQueue, type QueuedLoad } from "./load-queue.ts";
 
 /** A queue of named loads, with `paint()` running the work it scheduled. */
-function queueOf(slots: number) {
+function queueOf(slots: number, urgent: (name: string) => boolean = () => false) {
   let scheduled: (() => void)[] = [];
   const started: string[] = [];
   const frees = new Map<string, () => void>();
   const loads = new Map<string, QueuedLoad>();
-  const queue = new LoadQueue<QueuedLoad>(slots, (run) => scheduled.push(run));
+  const names = new Map<QueuedLoad, string>();
+  const queue = new LoadQueue<QueuedLoad>(
+    slots,
+    (run) => scheduled.push(run),
+    (load) => urgent(names.get(load) ?? ""),
+  );
   const load = (name: string): QueuedLoad => {
     const known = loads.get(name);
     if (known !== undefined) return known;
@@ -18,6 +23,7 @@ function queueOf(slots: number) {
       },
     };
     loads.set(name, made);
+    names.set(made, name);
     return made;
   };
   return {
@@ -89,5 +95,18 @@ describe("LoadQueue", () => {
     q.free("a");
     q.paint();
     expect(q.started).toEqual(["a", "b"]);
+  });
+
+  it("starts the urgent loads of a run ahead of the rest, each side in its own order", () => {
+    const onScreen = new Set(["c", "d"]);
+    const q = queueOf(2, (name) => onScreen.has(name));
+    q.ask("a", "b", "c", "d", "e");
+    q.paint();
+    expect(q.started).toEqual(["c", "d"]);
+    onScreen.clear();
+    q.free("c");
+    q.free("d");
+    q.paint();
+    expect(q.started).toEqual(["c", "d", "a", "b"]);
   });
 });

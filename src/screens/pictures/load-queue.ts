@@ -7,7 +7,8 @@ export interface QueuedLoad {
  * Starts loads at most `slots` at a time, never from the caller's own stack: only from work run by
  * `schedule`. The loads asked for between two such runs form a batch; the newest batch goes
  * first, and a batch starts in the order it was asked for, so the tiles that have just come on
- * screen are served before those still waiting from earlier.
+ * screen are served before those still waiting from earlier. Ahead of all, the loads that
+ * `urgent` picks as a run starts: those of the tiles on screen, where a fling has stopped.
  */
 export class LoadQueue<T extends QueuedLoad> {
   private waiting: T[] = [];
@@ -18,6 +19,7 @@ export class LoadQueue<T extends QueuedLoad> {
   constructor(
     private readonly slots: number,
     private readonly schedule: (run: () => void) => void,
+    private readonly urgent: (load: T) => boolean = () => false,
   ) {}
 
   /** Queues a load that has not started, or moves it to the newest batch. */
@@ -38,8 +40,11 @@ export class LoadQueue<T extends QueuedLoad> {
     this.scheduled = true;
     this.schedule(() => {
       this.scheduled = false;
-      this.waiting = [...this.asked, ...this.waiting];
+      const waiting = [...this.asked, ...this.waiting];
       this.asked = [];
+      const urgent = waiting.filter(this.urgent);
+      this.waiting =
+        urgent.length === 0 ? waiting : [...urgent, ...waiting.filter((l) => !urgent.includes(l))];
       this.startWaiting();
     });
   }

@@ -26,6 +26,7 @@ interface Kept {
 
 interface Want {
   readonly onLoaded: (source: string) => void;
+  readonly onScreen: () => boolean;
 }
 
 /** A picture being loaded, or that failed to load, and the tiles that want it. */
@@ -41,6 +42,11 @@ class Wanted {
 
   get started(): boolean {
     return this.load !== null;
+  }
+
+  get onScreen(): boolean {
+    for (const want of this.wants) if (want.onScreen()) return true;
+    return false;
   }
 
   start(free: () => void): void {
@@ -66,9 +72,10 @@ const afterPaintUnlessFlinging = (run: () => void): void => {
     whenNotFlinging(run);
   });
 };
-const catalogueQueue = new LoadQueue<Wanted>(maxCatalogueRequests, afterPaintUnlessFlinging);
+const onScreen = (wanted: Wanted): boolean => wanted.onScreen;
+const catalogueQueue = new LoadQueue(maxCatalogueRequests, afterPaintUnlessFlinging, onScreen);
 // Other hosts have connections of their own.
-const otherHostsQueue = new LoadQueue<Wanted>(Infinity, afterPaintUnlessFlinging);
+const otherHostsQueue = new LoadQueue(Infinity, afterPaintUnlessFlinging, onScreen);
 
 function keyOf(address: string, scale: number): string {
   return `${scale} ${address}`;
@@ -100,11 +107,13 @@ export function loadedSource(address: string, scale = 1): string | null {
  * back; the load is given up when no ask for it is left. A failure is reported to the console
  * once per load and kept only while a tile that asked for the picture still wants it: a tile that
  * asks meanwhile asks for nothing more, and one built after every ask is gone asks again.
+ * `onScreen` tells whether the tile is on the screen now, for its load to go ahead of others.
  */
 export function wantPicture(
   address: string,
   onLoaded: (source: string) => void,
   scale = 1,
+  onScreen: () => boolean = () => false,
 ): () => void {
   const key = keyOf(address, scale);
   const picture = kept.get(key);
@@ -120,7 +129,7 @@ export function wantPicture(
     wanted = new Wanted(key, address, queue);
     loading.set(key, wanted);
   }
-  const want: Want = { onLoaded };
+  const want: Want = { onLoaded, onScreen };
   wanted.wants.add(want);
   // The newest tile to ask goes first.
   if (!wanted.started) wanted.queue.ask(wanted);
