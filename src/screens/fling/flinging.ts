@@ -22,6 +22,11 @@ export function reportScroll(speed: ScrollSpeed, offset: number, viewport: numbe
   }
 }
 
+/** Whether a list of the page flings now. */
+export function isFlinging(): boolean {
+  return flinging !== null;
+}
+
 /** Runs `work` now, or once no list flings any more. */
 export function whenNotFlinging(work: () => void): void {
   if (flinging !== null) waiting.push(work);

@@ -2,7 +2,7 @@
 // started after the tiles are painted and never while a list flings, given up once no tile wants
 // it, and the loaded pictures kept for tiles built later.
 import { isOnCatalogueServer } from "../../service/picture-fetch.ts";
-import { whenNotFlinging } from "../fling/flinging.ts";
+import { isFlinging, whenNotFlinging } from "../fling/flinging.ts";
 import { runAfterPaint } from "../scheduling/after-paint.ts";
 import { LoadQueue } from "./load-queue.ts";
 import { PictureLoad, type LoadOutcome } from "./picture-load.ts";
@@ -73,9 +73,14 @@ const afterPaintUnlessFlinging = (run: () => void): void => {
   });
 };
 const onScreen = (wanted: Wanted): boolean => wanted.onScreen;
-const catalogueQueue = new LoadQueue(maxCatalogueRequests, afterPaintUnlessFlinging, onScreen);
+const catalogueQueue = new LoadQueue(
+  maxCatalogueRequests,
+  afterPaintUnlessFlinging,
+  onScreen,
+  isFlinging,
+);
 // Other hosts have connections of their own.
-const otherHostsQueue = new LoadQueue(Infinity, afterPaintUnlessFlinging, onScreen);
+const otherHostsQueue = new LoadQueue(Infinity, afterPaintUnlessFlinging, onScreen, isFlinging);
 
 function keyOf(address: string, scale: number): string {
   return `${scale} ${address}`;
