@@ -86,6 +86,8 @@ function leanScript(productsAddress: string, listName: string): void {
         const row = pool[index % pool.length];
         if (row.index === index) continue;
         row.index = index;
+        // A row past the list's end would make the list scroll further.
+        row.element.hidden = index >= rowCount;
         row.element.style.transform = `translateY(${index * size}px)`;
         row.cells.forEach((cell, c) => {
           show(cell, index * columns + c);
@@ -105,6 +107,7 @@ body { display: flex; flex-direction: column; }
 .list { flex: 1; min-height: 0; overflow-y: auto; overscroll-behavior: contain; }
 .rows { position: relative; }
 .row { position: absolute; top: 0; left: 0; width: 100%; display: flex; }
+.row[hidden] { display: none; }
 .cell { width: 50%; height: 100%; }
 .card { margin: 10px; height: calc(100% - 20px); border-radius: 10px; overflow: hidden;
   display: flex; background: #fff; color: rgba(0, 0, 0, 0.87);
