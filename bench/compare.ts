@@ -3,14 +3,12 @@
 // alike: the app as committed at REV (a commit, a branch) and this checkout. For every list size
 // and CPU rate the products screen's figures, then Lighthouse from both hosts and the first visit
 // on a slow network; every round measures both builds, each going first in every other round.
-import { execFileSync } from "node:child_process";
-import { symlink } from "node:fs/promises";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { buildApp } from "../tests/support/app-build.ts";
 import { makeScratchFolder } from "../tests/support/scratch-folder.ts";
 import { runLighthouse, type LighthouseFigures } from "./build-figures.ts";
 import { launchChromium } from "./browser.ts";
+import { checkOut, givenRev, numbers, option, repoRoot } from "./command-line.ts";
 import { measureRun, type RunFigures } from "./driver.ts";
 import { measureFirstVisits, type FirstVisitFigures } from "./first-visit.ts";
 import { rows } from "./report.ts";
@@ -22,30 +20,19 @@ import {
   type AppServer,
 } from "./servers.ts";
 
-const args = process.argv.slice(2);
-const option = (name: string, otherwise: string): string => {
-  const at = args.indexOf(name);
-  return at === -1 ? otherwise : (args[at + 1] ?? otherwise);
-};
-const numbers = (text: string): number[] => text.split(",").map(Number);
-const rev = args.find((arg, i) => !arg.startsWith("--") && !args[i - 1]?.startsWith("--"));
+const rev = givenRev;
 if (rev === undefined)
   throw new Error("usage: compare.ts REV [--rounds N] [--sizes …] [--rates …]");
 const rounds = Number(option("--rounds", "2"));
-const sizes = numbers(option("--sizes", "100,10000,100000"));
-const rates = numbers(option("--rates", "1,4,6"));
-const repoRoot = fileURLToPath(new URL("..", import.meta.url));
+const sizes = numbers("--sizes", "100,10000,100000");
+const rates = numbers("--rates", "1,4,6");
 
 const categories = benchCategories(sizes);
 const catalogue = await startCatalogueServer(categories.all);
 const before = await makeScratchFolder("compare-before");
 const builds = await makeScratchFolder("compare-builds");
 try {
-  // REV's files as they were committed, with this checkout's packages.
-  execFileSync("sh", ["-c", `git archive "$1" | tar -x -C "$2"`, "sh", rev, before.path], {
-    cwd: repoRoot,
-  });
-  await symlink(join(repoRoot, "node_modules"), join(before.path, "node_modules"));
+  await checkOut(rev, before.path);
   const sources = { [rev]: before.path, "this checkout": repoRoot };
   const served: { name: string; http1: AppServer; http2: AppServer }[] = [];
   for (const [name, source] of Object.entries(sources)) {

@@ -162,7 +162,7 @@ export async function measureRun(
  * Opens the app on the phone at the run's CPU rate, waits for the categories to settle, taps the
  * category and waits a second past its first painted tiles. Picture counts start at the tap.
  */
-async function openProducts(
+export async function openProducts(
   page: CDP.Client,
   appUrl: string,
   catalogue: CatalogueServer,

@@ -2,7 +2,7 @@
 // so that tracing adds next to nothing to what it measures.
 import type CDP from "chrome-remote-interface";
 
-interface TraceEvent {
+export interface TraceEvent {
   readonly name: string;
   readonly ph: string;
   readonly pid: number;

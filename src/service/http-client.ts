@@ -9,7 +9,8 @@ export interface HttpResponseHead {
 }
 
 export interface HttpResponse extends HttpResponseHead {
-  readonly body: Uint8Array<ArrayBuffer>;
+  /** The whole body, read by the browser itself: none of its chunks passes through the page. */
+  readonly body: Blob;
 }
 
 /** A response whose body is read as it arrives. */
@@ -33,8 +34,7 @@ export class HttpClient {
   /** Sends the request and reads the whole body. */
   async get(url: string, options: RequestOptions = {}): Promise<HttpResponse> {
     const response = await send(url, options);
-    const body = new Uint8Array(await response.arrayBuffer());
-    return { ...headOf(response), body };
+    return { ...headOf(response), body: await response.blob() };
   }
 
   /** Sends the request; settles with the headers, leaving the body to be read chunk by chunk. */

@@ -44,7 +44,7 @@ export async function fetchPicture(
   }
   if (response.status !== 200) throw new Error(`the server answered ${response.status}`);
   const contentType = response.header("content-type");
-  const blob = new Blob([response.body], { type: contentType ?? "" });
+  const blob = response.body;
   const fetchedAt = Date.now();
   let saved = false;
   return {

@@ -72,6 +72,7 @@ export function CatalogueGrid({ count, renderCell, takesPlaceAt }: CatalogueGrid
                 count={count}
                 size={cellSize}
                 renderCell={renderCell}
+                isRowOnScreen={rows.isRowOnScreen}
               />
             )),
         )}

@@ -1,5 +1,6 @@
-import { memo, type ReactNode } from "react";
+import { memo, useMemo, type ReactNode } from "react";
 import { styled } from "@mui/material/styles";
+import { CellOnScreenContext } from "./cell-on-screen.ts";
 import { cellAttributes, cellPlacement, columns } from "./cell-place.ts";
 
 // One class for every cell; where a cell sits is inline, so that scrolling adds no CSS rules.
@@ -10,13 +11,25 @@ interface GridCellProps {
   readonly count: number;
   readonly size: number;
   readonly renderCell: (index: number) => ReactNode;
+  /** Whether a row is on the screen now; keep it stable. */
+  readonly isRowOnScreen?: (row: number) => boolean;
 }
 
 /** One square cell of the grid; built again only when one of its props changes. */
-export const GridCell = memo(function GridCell({ index, count, size, renderCell }: GridCellProps) {
+export const GridCell = memo(function GridCell({
+  index,
+  count,
+  size,
+  renderCell,
+  isRowOnScreen,
+}: GridCellProps) {
+  const onScreen = useMemo(
+    () => () => isRowOnScreen?.(Math.floor(index / columns)) ?? false,
+    [index, isRowOnScreen],
+  );
   return (
     <Cell {...cellAttributes(index, count)} style={cellPlacement(index, size)}>
-      {renderCell(index)}
+      <CellOnScreenContext value={onScreen}>{renderCell(index)}</CellOnScreenContext>
     </Cell>
   );
 });

@@ -1,5 +1,7 @@
-import { useLayoutEffect, useRef, type RefObject } from "react";
+import { useCallback, useLayoutEffect, useRef, type RefObject } from "react";
 import { useVirtualizer, type Rect, type Virtualizer } from "@tanstack/react-virtual";
+import { reportScroll } from "../fling/flinging.ts";
+import { ScrollSpeed } from "../fling/scroll-speed.ts";
 import { lastElementSize } from "./use-element-width.ts";
 import { noRows, type RowWindow } from "./row-window.ts";
 
@@ -7,7 +9,8 @@ import { noRows, type RowWindow } from "./row-window.ts";
  * The rows of a scrolling element to build, from the virtualiser, followed as it scrolls or
  * resizes. Every row is `rowSize` high, so no row is ever measured. When the rows change size
  * (rotation), the element is scrolled so that the row at its top stays there. `initialPlace` is
- * where a new element starts, in rows scrolled past, read as it is first laid out.
+ * where a new element starts, in rows scrolled past, read as it is first laid out. With the rows,
+ * a stable function that tells whether a row is on the screen now, overscan left out.
  */
 export function useRowWindow(
   ref: RefObject<HTMLElement | null>,
@@ -15,7 +18,7 @@ export function useRowWindow(
   rowCount: number,
   overscan: number,
   initialPlace?: () => number,
-): RowWindow {
+): RowWindow & { readonly isRowOnScreen: (row: number) => boolean } {
   // The place kept across size changes: rows scrolled past, with the fraction of the top one.
   const place = useRef(0);
   // Before the virtualiser's own layout effects, which read where the element is scrolled to.
@@ -55,21 +58,39 @@ export function useRowWindow(
       if (Math.abs(element.scrollTop - wanted) >= 1) element.scrollTop = wanted;
     }
     laidOutFor.current = rowSize;
+    // Once a frame, from the place the virtualiser read as the scroll began: reading the element's
+    // own would lay the page out again right after the rows built for the scroll.
+    let frame: number | null = null;
+    const speed = new ScrollSpeed(place.current * rowSize);
     const follow = (): void => {
-      place.current = element.scrollTop / rowSize;
+      frame = null;
+      const offset = virtualizer.scrollOffset ?? 0;
+      place.current = offset / rowSize;
+      reportScroll(speed, offset, virtualizer.scrollRect?.height ?? 0);
     };
-    element.addEventListener("scroll", follow, { passive: true });
+    const scrolled = (): void => {
+      frame ??= requestAnimationFrame(follow);
+    };
+    element.addEventListener("scroll", scrolled, { passive: true });
     return () => {
-      element.removeEventListener("scroll", follow);
+      element.removeEventListener("scroll", scrolled);
+      if (frame !== null) cancelAnimationFrame(frame);
     };
   }, [ref, rowSize, virtualizer]);
 
+  const isRowOnScreen = useCallback(
+    (row: number): boolean => {
+      const range = virtualizer.range;
+      return range !== null && row >= range.startIndex && row <= range.endIndex;
+    },
+    [virtualizer],
+  );
   const items = virtualizer.getVirtualItems();
   const first = items.at(0);
   const last = items.at(-1);
-  return first === undefined || last === undefined
-    ? noRows
-    : { first: first.index, last: last.index };
+  const rows =
+    first === undefined || last === undefined ? noRows : { first: first.index, last: last.index };
+  return { ...rows, isRowOnScreen };
 }
 
 /**

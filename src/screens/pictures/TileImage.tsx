@@ -13,11 +13,13 @@ const Picture = styled("img")({
 });
 
 interface TileImageProps {
-  /** What the image element shows: a picture the picture cache has decoded. */
+  /** What the image element shows: a picture the picture cache has loaded. */
   readonly source: string;
+  /** Called when the image cannot show it. */
+  readonly onError?: () => void;
 }
 
-/** A decoded picture as a tile's box shows it. */
-export function TileImage({ source }: TileImageProps) {
-  return <Picture src={source} alt="" draggable={false} />;
+/** A picture as a tile's box shows it, decoded off the page's own work. */
+export function TileImage({ source, onError }: TileImageProps) {
+  return <Picture src={source} alt="" decoding="async" draggable={false} onError={onError} />;
 }

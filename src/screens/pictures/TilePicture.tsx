@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useState } from "react";
+import { useContext, useEffect, useMemo, useState } from "react";
+import { CellOnScreenContext } from "../grid/cell-on-screen.ts";
 import { pictureAddress } from "./picture-address.ts";
-import { loadedSource, wantPicture } from "./picture-cache.ts";
+import { loadedSource, pictureNotDecoded, wantPicture } from "./picture-cache.ts";
 import { withoutUserInfo } from "./printable-address.ts";
 import { TileImage } from "./TileImage.tsx";
 
@@ -12,6 +13,7 @@ interface TilePictureProps {
 export function TilePicture({ imgUrl }: TilePictureProps) {
   const address = useMemo(() => (imgUrl === null ? null : pictureAddress(imgUrl)), [imgUrl]);
   const url = address?.ok === true ? address.url : null;
+  const onScreen = useContext(CellOnScreenContext);
   const [loaded, setLoaded] = useState<{ readonly url: string; readonly source: string } | null>(
     () => {
       const source = url === null ? null : loadedSource(url);
@@ -27,15 +29,21 @@ export function TilePicture({ imgUrl }: TilePictureProps) {
       return;
     }
     // Only asks: the load itself starts after the tiles are painted.
-    return wantPicture(address.url, (source) => {
+    const loaded = (source: string) => {
       setLoaded((shown) =>
         shown?.url === address.url && shown.source === source
           ? shown
           : { url: address.url, source },
       );
-    });
-  }, [address, imgUrl]);
+    };
+    return wantPicture(address.url, loaded, 1, onScreen);
+  }, [address, imgUrl, onScreen]);
 
   if (url === null || loaded?.url !== url) return null;
-  return <TileImage source={loaded.source} />;
+  const { source } = loaded;
+  const failed = () => {
+    pictureNotDecoded(url, source);
+    setLoaded(null);
+  };
+  return <TileImage source={source} onError={failed} />;
 }

@@ -4,10 +4,13 @@ export interface QueuedLoad {
 }
 
 /**
- * Starts loads at most `slots` at a time, never from the caller's own stack: only from work run by
- * `schedule`. The loads asked for between two such runs form a batch; the newest batch goes
+ * Starts loads at most `slots` at a time, never from the caller's own stack: an asked load only
+ * from work run by `schedule`, and a slot that a load frees goes to the next waiting one once the
+ * load's own stack has unwound, unless `held` says loads wait. The loads asked for between two
+ * scheduled runs form a batch; the newest batch goes
  * first, and a batch starts in the order it was asked for, so the tiles that have just come on
- * screen are served before those still waiting from earlier.
+ * screen are served before those still waiting from earlier. Ahead of all, the loads that
+ * `urgent` picks as a run starts: those of the tiles on screen, where a fling has stopped.
  */
 export class LoadQueue<T extends QueuedLoad> {
   private waiting: T[] = [];
@@ -18,6 +21,8 @@ export class LoadQueue<T extends QueuedLoad> {
   constructor(
     private readonly slots: number,
     private readonly schedule: (run: () => void) => void,
+    private readonly urgent: (load: T) => boolean = () => false,
+    private readonly held: () => boolean = () => false,
   ) {}
 
   /** Queues a load that has not started, or moves it to the newest batch. */
@@ -38,8 +43,11 @@ export class LoadQueue<T extends QueuedLoad> {
     this.scheduled = true;
     this.schedule(() => {
       this.scheduled = false;
-      this.waiting = [...this.asked, ...this.waiting];
+      const waiting = [...this.asked, ...this.waiting];
       this.asked = [];
+      const urgent = waiting.filter(this.urgent);
+      this.waiting =
+        urgent.length === 0 ? waiting : [...urgent, ...waiting.filter((l) => !urgent.includes(l))];
       this.startWaiting();
     });
   }
@@ -49,12 +57,15 @@ export class LoadQueue<T extends QueuedLoad> {
       const load = this.waiting.shift();
       if (load === undefined) return;
       this.running += 1;
-      let held = true;
+      let holding = true;
       load.start(() => {
-        if (!held) return;
-        held = false;
+        if (!holding) return;
+        holding = false;
         this.running -= 1;
-        this.startSoon();
+        queueMicrotask(() => {
+          if (this.held()) this.startSoon();
+          else this.startWaiting();
+        });
       });
     }
   }

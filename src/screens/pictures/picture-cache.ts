@@ -1,7 +1,8 @@
 // The pictures of every tile of both screens: one load per address however many tiles show it,
-// started after the tiles are painted, given up once no tile wants it, and the decoded pictures
-// kept for tiles built later.
+// started after the tiles are painted and never while a list flings, given up once no tile wants
+// it, and the loaded pictures kept for tiles built later.
 import { isOnCatalogueServer } from "../../service/picture-fetch.ts";
+import { isFlinging, whenNotFlinging } from "../fling/flinging.ts";
 import { runAfterPaint } from "../scheduling/after-paint.ts";
 import { LoadQueue } from "./load-queue.ts";
 import { PictureLoad, type LoadOutcome } from "./picture-load.ts";
@@ -18,13 +19,14 @@ export const maxCatalogueRequests = 4;
 
 interface Kept {
   readonly source: string;
-  /** Holds the decoded picture. */
-  readonly image: HTMLImageElement;
+  /** Holds a picture from another host decoded. */
+  readonly image: HTMLImageElement | null;
   readonly shown: () => void;
 }
 
 interface Want {
   readonly onLoaded: (source: string) => void;
+  readonly onScreen: () => boolean;
 }
 
 /** A picture being loaded, or that failed to load, and the tiles that want it. */
@@ -40,6 +42,11 @@ class Wanted {
 
   get started(): boolean {
     return this.load !== null;
+  }
+
+  get onScreen(): boolean {
+    for (const want of this.wants) if (want.onScreen()) return true;
+    return false;
   }
 
   start(free: () => void): void {
@@ -58,9 +65,22 @@ class Wanted {
 
 const kept = new Map<string, Kept>();
 const loading = new Map<string, Wanted>();
-const catalogueQueue = new LoadQueue<Wanted>(maxCatalogueRequests, runAfterPaint);
+// While a list flings, the tiles it brings are gone before their pictures could come: the loads
+// asked for meanwhile wait, and those of the tiles still built once it slows are started.
+const afterPaintUnlessFlinging = (run: () => void): void => {
+  runAfterPaint(() => {
+    whenNotFlinging(run);
+  });
+};
+const onScreen = (wanted: Wanted): boolean => wanted.onScreen;
+const catalogueQueue = new LoadQueue(
+  maxCatalogueRequests,
+  afterPaintUnlessFlinging,
+  onScreen,
+  isFlinging,
+);
 // Other hosts have connections of their own.
-const otherHostsQueue = new LoadQueue<Wanted>(Infinity, runAfterPaint);
+const otherHostsQueue = new LoadQueue(Infinity, afterPaintUnlessFlinging, onScreen, isFlinging);
 
 function keyOf(address: string, scale: number): string {
   return `${scale} ${address}`;
@@ -81,22 +101,24 @@ function releaseSource(source: string): void {
   if (source.startsWith("blob:")) URL.revokeObjectURL(source);
 }
 
-/** What an image element shows for a picture that is decoded and kept, or null. */
+/** What an image element shows for a picture that is loaded and kept, or null. */
 export function loadedSource(address: string, scale = 1): string | null {
   return kept.get(keyOf(address, scale))?.source ?? null;
 }
 
 /**
  * Asks for a picture on behalf of one tile; `onLoaded` gets what an image element shows once the
- * picture is decoded, at once if it is kept already. Returns the function that takes the ask
+ * picture is loaded, at once if it is kept already. Returns the function that takes the ask
  * back; the load is given up when no ask for it is left. A failure is reported to the console
  * once per load and kept only while a tile that asked for the picture still wants it: a tile that
  * asks meanwhile asks for nothing more, and one built after every ask is gone asks again.
+ * `onScreen` tells whether the tile is on the screen now, for its load to go ahead of others.
  */
 export function wantPicture(
   address: string,
   onLoaded: (source: string) => void,
   scale = 1,
+  onScreen: () => boolean = () => false,
 ): () => void {
   const key = keyOf(address, scale);
   const picture = kept.get(key);
@@ -112,7 +134,7 @@ export function wantPicture(
     wanted = new Wanted(key, address, queue);
     loading.set(key, wanted);
   }
-  const want: Want = { onLoaded };
+  const want: Want = { onLoaded, onScreen };
   wanted.wants.add(want);
   // The newest tile to ask goes first.
   if (!wanted.started) wanted.queue.ask(wanted);
@@ -122,6 +144,17 @@ export function wantPicture(
     if (loading.get(key) === asked) loading.delete(key);
     asked.cancel();
   };
+}
+
+/**
+ * Tells that a tile's image could not decode the picture it was given: reported once, and no tile
+ * built later is given it again.
+ */
+export function pictureNotDecoded(address: string, source: string, scale = 1): void {
+  const key = keyOf(address, scale);
+  if (kept.get(key)?.source !== source) return;
+  kept.delete(key);
+  console.error(`Picture ${withoutUserInfo(address)} could not be loaded: it could not be decoded`);
 }
 
 function settle(wanted: Wanted, outcome: LoadOutcome | null): void {

@@ -1,12 +1,9 @@
 // One picture's load, over the network: a picture on the catalogue server is fetched, so that its
-// status is seen, and shown through an object URL; one on any other host is left to an image
-// element. Either way it can be given up, and it fails when it has not finished in 30 s.
+// status is seen, and shown through an object URL that the tile's own image element loads and
+// decodes; one on any other host is left to an image element, decoded before a tile shows it.
+// Either way it can be given up, and it fails when it has not finished in 30 s.
 import { HttpClient } from "../../service/http-client.ts";
-import {
-  fetchPicture,
-  isOnCatalogueServer,
-  type FetchedPicture,
-} from "../../service/picture-fetch.ts";
+import { fetchPicture, isOnCatalogueServer } from "../../service/picture-fetch.ts";
 
 export const pictureTimeLimitMs = 30_000;
 
@@ -14,7 +11,8 @@ export type LoadOutcome =
   | {
       readonly ok: true;
       readonly source: string;
-      readonly image: HTMLImageElement;
+      /** For a picture on another host, the image that holds it decoded. */
+      readonly image: HTMLImageElement | null;
       /** Tells that a tile has shown it, so that its copy is kept for a time without network. */
       readonly shown: () => void;
     }
@@ -53,33 +51,35 @@ export class PictureLoad {
     this.controller.abort(givenUp);
   }
 
-  /** Loads and decodes the picture; `requestOver` is called once the request has ended. */
+  /**
+   * Loads the picture, and decodes one from another host; `requestOver` is called once the
+   * request has ended.
+   */
   async run(requestOver: () => void): Promise<LoadOutcome | null> {
     const signal = this.controller.signal;
     const timer = setTimeout(() => {
       this.controller.abort(new TimedOut());
     }, pictureTimeLimitMs);
-    const image = new Image();
-    image.decoding = "async";
-    let source: string | null = null;
-    let fetched: FetchedPicture | null = null;
     try {
       if (isOnCatalogueServer(this.address)) {
-        fetched = await fetchPicture(new HttpClient(), this.address, signal).finally(requestOver);
+        const fetched = await fetchPicture(new HttpClient(), this.address, signal).finally(
+          requestOver,
+        );
         signal.throwIfAborted();
-        source = URL.createObjectURL(fetched.blob);
-      } else {
-        source = this.address;
+        // A second image to decode it first would load the bytes twice.
+        const source = URL.createObjectURL(fetched.blob);
+        return { ok: true, source, image: null, shown: fetched.shown };
       }
-      image.src = source;
+      const image = new Image();
+      image.decoding = "async";
+      image.src = this.address;
       await decoded(image, signal);
       if (image.naturalWidth * image.naturalHeight > maxPicturePixels) {
         throw new TooLarge(image.naturalWidth, image.naturalHeight);
       }
       // Pictures on other hosts are left to the browser's cache.
-      return { ok: true, source, image, shown: fetched?.shown ?? notKept };
+      return { ok: true, source: this.address, image, shown: notKept };
     } catch (error) {
-      if (source?.startsWith("blob:") === true) URL.revokeObjectURL(source);
       if (signal.reason === givenUp) return null;
       return { ok: false, reason: reasonOf(signal.aborted ? signal.reason : error) };
     } finally {
@@ -111,9 +111,7 @@ function leaveOnBlank(image: HTMLImageElement): void {
 function decoded(image: HTMLImageElement, signal: AbortSignal): Promise<void> {
   return new Promise((resolve, reject) => {
     const drop = () => {
-      // A picture shown through an object URL has no request left to end: left alone, it keeps
-      // nothing once its URL is revoked. One on another host still has its request.
-      if (!image.src.startsWith("blob:")) leaveOnBlank(image);
+      leaveOnBlank(image);
       // Why it stopped is the signal's reason.
       reject(new Error("the load was stopped"));
     };
