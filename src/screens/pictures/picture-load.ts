@@ -4,6 +4,7 @@
 // Either way it can be given up, and it fails when it has not finished in 30 s.
 import { HttpClient } from "../../service/http-client.ts";
 import { fetchPicture, isOnCatalogueServer } from "../../service/picture-fetch.ts";
+import { claimedSize, isJpeg, type ClaimedSize } from "./picture-header.ts";
 
 export const pictureTimeLimitMs = 30_000;
 
@@ -29,9 +30,13 @@ class TimedOut extends Error {
 /**
  * The most pixels a picture may have: a phone camera's largest photos (8000 × 6000) pass. A picture
  * past it is not shown: a tile that draws it anew, long after its decode, decodes it again as the
- * frame is drawn, and the page's next frame waits for that.
+ * frame is drawn, and the page's next frame waits for that. A picture from the catalogue server is
+ * judged by its header, before any image element has it; one from another host once decoded.
  */
 export const maxPicturePixels = 50_000_000;
+
+/** Enough of a picture's first bytes to hold its header, but for a JPEG's long metadata. */
+const headerBytes = 64 * 1024;
 
 class TooLarge extends Error {
   constructor(width: number, height: number) {
@@ -66,6 +71,8 @@ export class PictureLoad {
           requestOver,
         );
         signal.throwIfAborted();
+        refuseTooLarge(await sizeOf(fetched.blob));
+        signal.throwIfAborted();
         // A second image to decode it first would load the bytes twice.
         const source = URL.createObjectURL(fetched.blob);
         return { ok: true, source, image: null, shown: fetched.shown };
@@ -74,9 +81,7 @@ export class PictureLoad {
       image.decoding = "async";
       image.src = this.address;
       await decoded(image, signal);
-      if (image.naturalWidth * image.naturalHeight > maxPicturePixels) {
-        throw new TooLarge(image.naturalWidth, image.naturalHeight);
-      }
+      refuseTooLarge({ width: image.naturalWidth, height: image.naturalHeight });
       // Pictures on other hosts are left to the browser's cache.
       return { ok: true, source: this.address, image, shown: notKept };
     } catch (error) {
@@ -86,6 +91,19 @@ export class PictureLoad {
       clearTimeout(timer);
       requestOver();
     }
+  }
+}
+
+async function sizeOf(blob: Blob): Promise<ClaimedSize | null> {
+  const head = new Uint8Array(await blob.slice(0, headerBytes).arrayBuffer());
+  const size = claimedSize(head);
+  if (size !== null || blob.size <= headerBytes || !isJpeg(head)) return size;
+  return claimedSize(new Uint8Array(await blob.arrayBuffer()));
+}
+
+function refuseTooLarge(size: ClaimedSize | null): void {
+  if (size !== null && size.width * size.height > maxPicturePixels) {
+    throw new TooLarge(size.width, size.height);
   }
 }
 
