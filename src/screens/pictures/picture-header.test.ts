@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { claimedSize } from "./picture-header.ts";
 
-const ascii = (text: string): number[] => [...text].map((letter) => letter.charCodeAt(0));
+const ascii = (text: string): number[] =>
+  Array.from({ length: text.length }, (_, i) => text.charCodeAt(i));
 const be16 = (value: number): number[] => [value >> 8, value & 0xff];
 const be32 = (value: number): number[] => [...be16(value >>> 16), ...be16(value & 0xffff)];
 const le16 = (value: number): number[] => [value & 0xff, value >> 8];

@@ -13,7 +13,9 @@ export function claimedSize(bytes: Uint8Array): ClaimedSize | null {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const at = (offset: number, text: string): boolean =>
     bytes.length >= offset + text.length &&
-    [...text].every((letter, i) => bytes[offset + i] === letter.charCodeAt(0));
+    Array.from({ length: text.length }, (_, i) => i).every(
+      (i) => bytes[offset + i] === text.charCodeAt(i),
+    );
   const within = (end: number): boolean => bytes.length >= end;
 
   if (bytes[0] === 0x89 && at(1, "PNG") && at(12, "IHDR") && within(24)) {
