@@ -1,3 +1,7 @@
+// What a picture's header claims of its size. A chunk of its own, loaded with the first picture
+// asked of the catalogue server: the page's first script stays small enough to come in a new
+// connection's first flight of data.
+
 /** A picture's width and height in pixels, as its header claims them. */
 export interface ClaimedSize {
   readonly width: number;
@@ -32,8 +36,19 @@ export function claimedSize(bytes: Uint8Array): ClaimedSize | null {
   return null;
 }
 
-export function isJpeg(bytes: Uint8Array): boolean {
+function isJpeg(bytes: Uint8Array): boolean {
   return bytes[0] === 0xff && bytes[1] === 0xd8;
+}
+
+/** Enough of a picture's first bytes to hold its header, but for a JPEG's long metadata. */
+const headerBytes = 64 * 1024;
+
+/** The size that a picture's header claims, reading no more of it than its header needs. */
+export async function claimedSizeOf(blob: Blob): Promise<ClaimedSize | null> {
+  const head = new Uint8Array(await blob.slice(0, headerBytes).arrayBuffer());
+  const size = claimedSize(head);
+  if (size !== null || blob.size <= headerBytes || !isJpeg(head)) return size;
+  return claimedSize(new Uint8Array(await blob.arrayBuffer()));
 }
 
 function webpSize(

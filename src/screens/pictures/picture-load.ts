@@ -4,7 +4,8 @@
 // Either way it can be given up, and it fails when it has not finished in 30 s.
 import { HttpClient } from "../../service/http-client.ts";
 import { fetchPicture, isOnCatalogueServer } from "../../service/picture-fetch.ts";
-import { claimedSize, isJpeg, type ClaimedSize } from "./picture-header.ts";
+import type * as PictureHeader from "./picture-header.ts";
+import type { ClaimedSize } from "./picture-header.ts";
 
 export const pictureTimeLimitMs = 30_000;
 
@@ -35,8 +36,21 @@ class TimedOut extends Error {
  */
 export const maxPicturePixels = 50_000_000;
 
-/** Enough of a picture's first bytes to hold its header, but for a JPEG's long metadata. */
-const headerBytes = 64 * 1024;
+let headerReader: Promise<typeof PictureHeader | null> | null = null;
+
+/**
+ * The code that reads a picture's header, asked for with the first picture so that it comes
+ * alongside; null when it cannot be loaded (an older build's, gone from the host), and the
+ * picture is then shown as it is.
+ */
+function pictureHeader(): Promise<typeof PictureHeader | null> {
+  headerReader ??= import("./picture-header.ts").catch(() => {
+    // Tried again by the next picture.
+    headerReader = null;
+    return null;
+  });
+  return headerReader;
+}
 
 class TooLarge extends Error {
   constructor(width: number, height: number) {
@@ -67,11 +81,12 @@ export class PictureLoad {
     }, pictureTimeLimitMs);
     try {
       if (isOnCatalogueServer(this.address)) {
+        const header = pictureHeader();
         const fetched = await fetchPicture(new HttpClient(), this.address, signal).finally(
           requestOver,
         );
         signal.throwIfAborted();
-        refuseTooLarge(await sizeOf(fetched.blob));
+        refuseTooLarge((await (await header)?.claimedSizeOf(fetched.blob)) ?? null);
         signal.throwIfAborted();
         // A second image to decode it first would load the bytes twice.
         const source = URL.createObjectURL(fetched.blob);
@@ -92,13 +107,6 @@ export class PictureLoad {
       requestOver();
     }
   }
-}
-
-async function sizeOf(blob: Blob): Promise<ClaimedSize | null> {
-  const head = new Uint8Array(await blob.slice(0, headerBytes).arrayBuffer());
-  const size = claimedSize(head);
-  if (size !== null || blob.size <= headerBytes || !isJpeg(head)) return size;
-  return claimedSize(new Uint8Array(await blob.arrayBuffer()));
 }
 
 function refuseTooLarge(size: ClaimedSize | null): void {
