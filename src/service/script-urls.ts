@@ -1,14 +1,29 @@
 // The app's one Trusted Types policy. Under the shipped Content-Security-Policy a script URL must
 // come from a policy, so this is the only way the page starts a script: its own decoding worker
-// and its own service worker, both served by the app itself.
+// and its own service worker, both served by the app itself, and the copy of the decoding
+// worker's script that the page keeps in memory, so as to start it without network.
 
 /** The policy's name, as the Content-Security-Policy's trusted-types directive lists it. */
 export const scriptPolicyName = "catalogue-scripts";
 
 let policy: TrustedTypePolicy | undefined;
 
+/** The object URLs of the app's own scripts, as the page has kept them. */
+const keptScripts = new Set<string>();
+
+/**
+ * An object URL for `script`, the text of one of the app's own scripts as its own file served it,
+ * which the policy accepts; kept for the page's whole life.
+ */
+export function keptScriptUrl(script: Blob): URL {
+  const url = URL.createObjectURL(new Blob([script], { type: "text/javascript" }));
+  keptScripts.add(url);
+  return new URL(url);
+}
+
 /** Whether `url` is one of the app's own scripts: same origin, under the built assets or the service worker. */
 export function isOwnScript(url: URL, base: URL): boolean {
+  if (keptScripts.has(url.href)) return true;
   if (url.origin !== base.origin) return false;
   // The development server serves the sources themselves, from anywhere on its origin.
   if (import.meta.env.DEV) return true;

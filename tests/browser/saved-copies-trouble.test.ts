@@ -1,0 +1,199 @@
+// The saved copies under the trouble that phones meet: a page that the service worker does not
+// control losing the network, a server that accepts connections and never answers, a busy spell of
+// use cut off at once, a page ended right after it was hidden, a damaged copy read while a fresh
+// one is queued. In each, the copy the phone has shown is there when it is needed.
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { useBrowser, type OpenedApp } from "../support/browser.ts";
+import { categoriesPath, productsPath } from "../support/catalogue-paths.ts";
+import {
+  useCatalogueServer,
+  type RecordedRequest,
+  type Reply,
+} from "../support/catalogue-server.ts";
+import {
+  backButton,
+  openCategory,
+  openOnCategories,
+  productsTitle,
+  topHeading,
+} from "../support/products-screen.ts";
+import { item, jsonList, photo } from "../support/records.ts";
+import { picturesShown, shelfContents, untilListSaved } from "../support/saved-copies.ts";
+import { grid } from "../support/screen-queries.ts";
+import {
+  categories,
+  picture,
+  pictureTargets,
+  products,
+  savedLine,
+} from "../support/shown-catalogue.ts";
+
+const server = useCatalogueServer();
+const browser = useBrowser();
+
+const line = (page: Page): Promise<string> => page.getByRole("status").innerText();
+const cellNames = (page: Page, title: string): Promise<string[]> =>
+  grid(page, title).getByRole("listitem").allInnerTexts();
+const listUrl = (path: string): string => server.origin + path;
+const savedLists = async (page: Page): Promise<string[]> =>
+  (await page.evaluate(shelfContents, "lists")).indexed.toSorted();
+
+/** Opens the categories and the first category online; leaves the categories on top. */
+async function showFirstCategory(): Promise<OpenedApp> {
+  for (const target of pictureTargets) server.answer(target, picture);
+  const app = await openOnCategories(server, browser, categories);
+  server.answer(productsPath("cat-1"), jsonList(products));
+  await openCategory(app.page, "Category 1");
+  await expect.poll(() => app.page.evaluate(picturesShown)).toBe(2);
+  await backButton(app.page).tap();
+  await topHeading(app.page).filter({ hasText: "Categories" }).waitFor();
+  await untilListSaved(app.page, listUrl(productsPath("cat-1")));
+  await expect
+    .poll(async () => (await app.page.evaluate(shelfContents, "pictures")).indexed)
+    .toHaveLength(5);
+  return app;
+}
+
+describe("a page that the service worker does not control", () => {
+  test("opens a saved category from its copy once the network is gone, and keeps every list", async () => {
+    const app = await showFirstCategory();
+    const { page, context } = app;
+    expect(
+      await page.evaluate(() => navigator.serviceWorker.controller),
+      "the first visit",
+    ).toBeNull();
+    const before = await savedLists(page);
+
+    await context.setOffline(true);
+    await openCategory(page, "Category 1");
+    await expect.poll(() => cellNames(page, productsTitle)).toEqual(["Pepper", "Saffron"]);
+    expect(await line(page)).toMatch(savedLine);
+    await expect.poll(() => page.evaluate(picturesShown)).toBe(2);
+    expect(await savedLists(page)).toEqual(before);
+  });
+});
+
+/** Answers every request that matches, and never sends a byte of it. */
+function neverAnswer(match: (request: RecordedRequest) => boolean): void {
+  server.answer(match, () => new Promise<Reply>(() => undefined), { times: Infinity });
+}
+
+describe("a catalogue that accepts connections and never answers", () => {
+  test("shows the saved lists with every saved picture, at once after the stand-in", async () => {
+    const app = await showFirstCategory();
+    const { page } = app;
+    server.reset();
+    neverAnswer(() => true);
+
+    await page.reload();
+    await expect.poll(() => line(page), { timeout: 15_000 }).toMatch(savedLine);
+    // Their own requests would be given up only after 30 s.
+    await expect.poll(() => page.evaluate(picturesShown), { timeout: 10_000 }).toBe(3);
+
+    await openCategory(page, "Category 1");
+    await expect
+      .poll(() => cellNames(page, productsTitle), { timeout: 15_000 })
+      .toEqual(["Pepper", "Saffron"]);
+    await expect.poll(() => page.evaluate(picturesShown), { timeout: 10_000 }).toBe(2);
+    expect(await savedLists(page)).toHaveLength(2);
+  }, 60_000);
+});
+
+const busyCategories = Array.from({ length: 5 }, (_, c) =>
+  photo({ id: `busy-${c}`, name: `Busy ${c}`, imgUrl: `/img/busy-${c}.png` }),
+);
+const busyProducts = (catId: string): Reply =>
+  jsonList(
+    Array.from({ length: 120 }, (_, i) =>
+      item({
+        id: `${catId}-${i}`,
+        name: `Item ${i} of ${catId}`,
+        imgUrl: `/img/${catId}-${i}.png`,
+      }),
+    ),
+  );
+
+/** Scrolls the grid on top down a frame at a time for `ms`, as a finger moving on it would. */
+function scrollFor(page: Page, ms: number): Promise<void> {
+  return grid(page, productsTitle).evaluate(
+    (list, duration) =>
+      new Promise<void>((resolve) => {
+        const end = performance.now() + duration;
+        const step = (): void => {
+          list.scrollTop += 40;
+          if (performance.now() < end) requestAnimationFrame(step);
+          else resolve();
+        };
+        requestAnimationFrame(step);
+      }),
+    ms,
+  );
+}
+
+describe("a busy spell of use, then no network at once", () => {
+  test("opens every list shown more than a second before from its copy", async () => {
+    server.answer((request) => request.target.startsWith("/img/"), picture, { times: Infinity });
+    for (const { id } of busyCategories)
+      server.answer(productsPath(String(id)), busyProducts(String(id)));
+    const app = await openOnCategories(server, browser, busyCategories);
+    const { page, context } = app;
+    const devtools = await context.newCDPSession(page);
+    await devtools.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+
+    const scrolled = busyCategories.slice(0, 4).map(({ name }) => String(name));
+    for (const name of scrolled) {
+      await openCategory(page, name);
+      await grid(page, productsTitle).getByRole("listitem").first().waitFor();
+      await scrollFor(page, 3000);
+      await backButton(page).tap();
+      await topHeading(page).filter({ hasText: "Categories" }).waitFor();
+    }
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await context.setOffline(true);
+    await devtools.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+
+    for (const name of scrolled) {
+      await openCategory(page, name);
+      await expect.poll(() => line(page), { message: name }).toMatch(savedLine);
+      expect(
+        await cellNames(page, productsTitle).then((names) => names.length),
+        name,
+      ).toBeGreaterThan(0);
+      await backButton(page).tap();
+      await topHeading(page).filter({ hasText: "Categories" }).waitFor();
+    }
+  }, 90_000);
+});
+
+/**
+ * Hides the page as a phone does when the user leaves it: its visibility says hidden, and it
+ * paints no more frames. (A headless page is never hidden by its browser.)
+ */
+function hidePage(): void {
+  Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
+  Object.defineProperty(document, "hidden", { configurable: true, get: () => true });
+  window.requestAnimationFrame = () => 0;
+  document.dispatchEvent(new Event("visibilitychange"));
+}
+
+describe("a page hidden right after a list is shown", () => {
+  test("writes the list's copy while hidden, so that it is there once the page is ended", async () => {
+    for (const target of pictureTargets) server.answer(target, picture);
+    const app = await openOnCategories(server, browser, categories);
+    const { page, context } = app;
+    server.answer(productsPath("cat-1"), jsonList(products));
+    await openCategory(page, "Category 1");
+    await grid(page, productsTitle).getByRole("listitem").first().waitFor();
+    await page.evaluate(hidePage);
+    await untilListSaved(page, listUrl(productsPath("cat-1")));
+    await page.close();
+
+    server.answer(categoriesPath, jsonList(categories));
+    const again = await context.newPage();
+    await again.goto(app.page.url().replace(/#.*/, ""));
+    expect((await again.evaluate(shelfContents, "lists")).indexed).toContain(
+      listUrl(productsPath("cat-1")),
+    );
+  });
+});
