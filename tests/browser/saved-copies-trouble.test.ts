@@ -3,8 +3,9 @@
 // use cut off at once, a page ended right after it was hidden, a damaged copy read while a fresh
 // one is queued. In each, the copy the phone has shown is there when it is needed.
 import type { Page } from "playwright-core";
-import { describe, expect, test } from "vitest";
-import { useBrowser, type OpenedApp } from "../support/browser.ts";
+import { afterEach, describe, expect, inject, test } from "vitest";
+import { appRendered, useBrowser, type OpenedApp, type OpenOptions } from "../support/browser.ts";
+import { serveStatic, type StaticServer } from "../support/static-server.ts";
 import { categoriesPath, productsPath } from "../support/catalogue-paths.ts";
 import {
   useCatalogueServer,
@@ -18,6 +19,7 @@ import {
   productsTitle,
   topHeading,
 } from "../support/products-screen.ts";
+import { encodePng } from "../support/png.ts";
 import { item, jsonList, photo } from "../support/records.ts";
 import { picturesShown, shelfContents, untilListSaved } from "../support/saved-copies.ts";
 import { grid } from "../support/screen-queries.ts";
@@ -40,9 +42,13 @@ const savedLists = async (page: Page): Promise<string[]> =>
   (await page.evaluate(shelfContents, "lists")).indexed.toSorted();
 
 /** Opens the categories and the first category online; leaves the categories on top. */
-async function showFirstCategory(): Promise<OpenedApp> {
+async function showFirstCategory(options: OpenOptions = {}): Promise<OpenedApp> {
   for (const target of pictureTargets) server.answer(target, picture);
-  const app = await openOnCategories(server, browser, categories);
+  server.answer(categoriesPath, jsonList(categories));
+  const app = await browser.openApp(options);
+  await app.page.emulateMedia({ reducedMotion: "reduce" });
+  await grid(app.page, "Categories").waitFor();
+  await appRendered(app);
   server.answer(productsPath("cat-1"), jsonList(products));
   await openCategory(app.page, "Category 1");
   await expect.poll(() => app.page.evaluate(picturesShown)).toBe(2);
@@ -56,8 +62,21 @@ async function showFirstCategory(): Promise<OpenedApp> {
 }
 
 describe("a page that the service worker does not control", () => {
+  let site: StaticServer | undefined;
+  afterEach(async () => {
+    await site?.close();
+    site = undefined;
+  });
+
   test("opens a saved category from its copy once the network is gone, and keeps every list", async () => {
-    const app = await showFirstCategory();
+    // The service worker is not installed yet, so it serves nothing, not even a worker's script.
+    // Chromium's offline mode does not reach a dedicated worker's script, so the app's own host
+    // drops every connection once the network is gone.
+    let offline = false;
+    site = await serveStatic(inject("appBuild"), {
+      hold: (path) => (offline || path === "/sw.js" ? Promise.resolve("drop") : undefined),
+    });
+    const app = await showFirstCategory({ url: site.url });
     const { page, context } = app;
     expect(
       await page.evaluate(() => navigator.serviceWorker.controller),
@@ -65,6 +84,7 @@ describe("a page that the service worker does not control", () => {
     ).toBeNull();
     const before = await savedLists(page);
 
+    offline = true;
     await context.setOffline(true);
     await openCategory(page, "Category 1");
     await expect.poll(() => cellNames(page, productsTitle)).toEqual(["Pepper", "Saffron"]);
@@ -100,12 +120,23 @@ describe("a catalogue that accepts connections and never answers", () => {
   }, 60_000);
 });
 
+/** A picture of about the size of a shop's, in bytes and in pixels. */
+const shopPicture: Reply = {
+  headers: { "content-type": "image/png" },
+  // Colours that deflate poorly, as a photograph's do: about 200 KB.
+  body: encodePng(256, 256, (x, y) => [
+    (x * 7919 + y * 104729) % 256,
+    (x * y) % 256,
+    (x ^ y) % 256,
+  ]),
+};
+
 const busyCategories = Array.from({ length: 5 }, (_, c) =>
   photo({ id: `busy-${c}`, name: `Busy ${c}`, imgUrl: `/img/busy-${c}.png` }),
 );
 const busyProducts = (catId: string): Reply =>
   jsonList(
-    Array.from({ length: 120 }, (_, i) =>
+    Array.from({ length: 200 }, (_, i) =>
       item({
         id: `${catId}-${i}`,
         name: `Item ${i} of ${catId}`,
@@ -121,7 +152,7 @@ function scrollFor(page: Page, ms: number): Promise<void> {
       new Promise<void>((resolve) => {
         const end = performance.now() + duration;
         const step = (): void => {
-          list.scrollTop += 40;
+          list.scrollTop += 60;
           if (performance.now() < end) requestAnimationFrame(step);
           else resolve();
         };
@@ -133,47 +164,53 @@ function scrollFor(page: Page, ms: number): Promise<void> {
 
 describe("a busy spell of use, then no network at once", () => {
   test("opens every list shown more than a second before from its copy", async () => {
-    server.answer((request) => request.target.startsWith("/img/"), picture, { times: Infinity });
-    for (const { id } of busyCategories)
+    server.answer((request) => request.target.startsWith("/img/"), shopPicture, {
+      times: Infinity,
+    });
+    for (const { id } of busyCategories) {
       server.answer(productsPath(String(id)), busyProducts(String(id)));
+    }
     const app = await openOnCategories(server, browser, busyCategories);
     const { page, context } = app;
     const devtools = await context.newCDPSession(page);
     await devtools.send("Emulation.setCPUThrottlingRate", { rate: 4 });
 
-    const scrolled = busyCategories.slice(0, 4).map(({ name }) => String(name));
-    for (const name of scrolled) {
+    const names = busyCategories.map(({ name }) => String(name));
+    for (const name of names.slice(0, -1)) {
       await openCategory(page, name);
       await grid(page, productsTitle).getByRole("listitem").first().waitFor();
-      await scrollFor(page, 3000);
+      await scrollFor(page, 4000);
       await backButton(page).tap();
       await topHeading(page).filter({ hasText: "Categories" }).waitFor();
     }
+    await openCategory(page, names.at(-1) ?? "");
+    await grid(page, productsTitle).getByRole("listitem").first().waitFor();
     await new Promise((resolve) => setTimeout(resolve, 1000));
     await context.setOffline(true);
-    await devtools.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await backButton(page).tap();
 
-    for (const name of scrolled) {
+    for (const name of names) {
+      await topHeading(page).filter({ hasText: "Categories" }).waitFor();
       await openCategory(page, name);
       await expect.poll(() => line(page), { message: name }).toMatch(savedLine);
-      expect(
-        await cellNames(page, productsTitle).then((names) => names.length),
-        name,
-      ).toBeGreaterThan(0);
+      expect(await grid(page, productsTitle).getByRole("listitem").count(), name).toBeGreaterThan(
+        0,
+      );
       await backButton(page).tap();
-      await topHeading(page).filter({ hasText: "Categories" }).waitFor();
     }
-  }, 90_000);
+  }, 120_000);
 });
 
 /**
- * Hides the page as a phone does when the user leaves it: its visibility says hidden, and it
- * paints no more frames. (A headless page is never hidden by its browser.)
+ * Hides the page as a phone does when the user leaves it: its visibility says hidden, and from
+ * then on it paints no frame and gets no idle period before it is frozen or ended. (A headless
+ * page is never hidden by its browser.)
  */
 function hidePage(): void {
   Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
   Object.defineProperty(document, "hidden", { configurable: true, get: () => true });
   window.requestAnimationFrame = () => 0;
+  window.requestIdleCallback = () => 0;
   document.dispatchEvent(new Event("visibilitychange"));
 }
 
