@@ -90,6 +90,7 @@ export function saveCopy(shelf: Shelf, key: string, copy: SavedCopy): void {
     },
     write: (stores) => putCopy(stores, key, { ...copy, shownAt }, body),
     over: queueCopy(shelf, key, copy),
+    bytes: copy.body.size,
   });
 }
 

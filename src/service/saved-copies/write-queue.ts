@@ -16,6 +16,8 @@ export interface QueuedWrite {
   readonly write: (stores: ShelfStores) => Promise<void>;
   /** Called once the write is over, done or not. */
   readonly over?: () => void;
+  /** How many bytes it stores. */
+  readonly bytes?: number;
 }
 
 const queued: Record<Shelf, QueuedWrite[]> = { lists: [], pictures: [] };
@@ -31,6 +33,11 @@ const writeStepMs = 10;
 const listWaitMs = 250;
 /** The same for pictures, which wait for scrolling to stop as well. */
 const pictureWaitMs = 2000;
+/**
+ * The bytes that one step of pictures stores at most, so that a list that comes meanwhile waits
+ * for no more than this: a transaction, once begun, holds back the next one until it has ended.
+ */
+const pictureStepBytes = 2 * 2 ** 20;
 
 /** Queues `write` on its shelf's lane; the queue never rejects, nor holds the page for long. */
 export function enqueue(shelf: Shelf, write: QueuedWrite): void {
@@ -48,12 +55,24 @@ async function run(): Promise<void> {
       else await quietTime(writeStepMs, pictureWaitMs, true);
       // A list may have come while pictures waited.
       const turn = nextShelf() ?? shelf;
-      const step = turn === "lists" ? queued.lists.splice(0, 1) : queued.pictures.splice(0);
+      const step = turn === "lists" ? queued.lists.splice(0, 1) : nextPictures();
       await writeStep(turn, step);
     }
   } finally {
     running = false;
   }
+}
+
+/** The pictures' writes queued first, up to a step's bytes (one at least). */
+function nextPictures(): QueuedWrite[] {
+  let bytes = 0;
+  let count = 0;
+  for (const write of queued.pictures) {
+    bytes += write.bytes ?? 0;
+    if (count > 0 && bytes > pictureStepBytes) break;
+    count += 1;
+  }
+  return queued.pictures.splice(0, count);
 }
 
 function nextShelf(): Shelf | null {
