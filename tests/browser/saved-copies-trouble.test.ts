@@ -6,6 +6,7 @@ import type { Page } from "playwright-core";
 import { afterEach, describe, expect, inject, test } from "vitest";
 import { appRendered, useBrowser, type OpenedApp, type OpenOptions } from "../support/browser.ts";
 import { serveStatic, type StaticServer } from "../support/static-server.ts";
+import { hideOnceShown } from "../support/hidden-page.ts";
 import { categoriesPath, productsPath } from "../support/catalogue-paths.ts";
 import {
   useCatalogueServer,
@@ -201,28 +202,16 @@ describe("a busy spell of use, then no network at once", () => {
   }, 120_000);
 });
 
-/**
- * Hides the page as a phone does when the user leaves it: its visibility says hidden, and from
- * then on it paints no frame and gets no idle period before it is frozen or ended. (A headless
- * page is never hidden by its browser.)
- */
-function hidePage(): void {
-  Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
-  Object.defineProperty(document, "hidden", { configurable: true, get: () => true });
-  window.requestAnimationFrame = () => 0;
-  window.requestIdleCallback = () => 0;
-  document.dispatchEvent(new Event("visibilitychange"));
-}
-
 describe("a page hidden right after a list is shown", () => {
   test("writes the list's copy while hidden, so that it is there once the page is ended", async () => {
     for (const target of pictureTargets) server.answer(target, picture);
     const app = await openOnCategories(server, browser, categories);
     const { page, context } = app;
     server.answer(productsPath("cat-1"), jsonList(products));
+    // Not awaited: it settles only once the list is shown.
+    const hidden = page.evaluate(hideOnceShown, "Saffron");
     await openCategory(page, "Category 1");
-    await grid(page, productsTitle).getByRole("listitem").first().waitFor();
-    await page.evaluate(hidePage);
+    await hidden;
     await untilListSaved(page, listUrl(productsPath("cat-1")));
     await page.close();
 
