@@ -21,8 +21,13 @@ import {
   topHeading,
 } from "../support/products-screen.ts";
 import { encodePng } from "../support/png.ts";
-import { item, jsonList, photo } from "../support/records.ts";
-import { picturesShown, shelfContents, untilListSaved } from "../support/saved-copies.ts";
+import { item, jsonList, photo, photos } from "../support/records.ts";
+import {
+  overwriteCopy,
+  picturesShown,
+  shelfContents,
+  untilListSaved,
+} from "../support/saved-copies.ts";
 import { grid } from "../support/screen-queries.ts";
 import {
   categories,
@@ -221,5 +226,82 @@ describe("a page hidden right after a list is shown", () => {
     expect((await again.evaluate(shelfContents, "lists")).indexed).toContain(
       listUrl(productsPath("cat-1")),
     );
+  });
+});
+
+describe("a copy that fails to decode while a fresh one is saved", () => {
+  let site: StaticServer | undefined;
+  afterEach(async () => {
+    await site?.close();
+    site = undefined;
+  });
+
+  test("is dropped alone: the fresh copy stays", async () => {
+    // The second page's decoding workers are held on their way from the host, so that its read
+    // of the damaged copy fails only once the first page has saved a fresh one. (The first page
+    // starts its workers from the script it keeps.)
+    let holding = false;
+    const held: (() => void)[] = [];
+    site = await serveStatic(inject("appBuild"), {
+      hold: (path) => {
+        if (path === "/sw.js") return Promise.resolve("drop");
+        if (!holding || !path.includes("decode-worker")) return undefined;
+        return new Promise((send) => {
+          held.push(() => {
+            send("send");
+          });
+        });
+      },
+    });
+    server.answer(categoriesPath, jsonList(categories));
+    const first = await browser.openApp({ url: site.url });
+    await grid(first.page, "Categories").waitFor();
+    const key = listUrl(categoriesPath);
+    await untilListSaved(first.page, key);
+    await first.page.evaluate(overwriteCopy, {
+      shelf: "lists",
+      key,
+      text: '{"id":"cat-1"}',
+      contentType: "application/json",
+    });
+
+    await server.close();
+    holding = true;
+    const second = await first.context.newPage();
+    let workerScriptsAsked = 0;
+    second.on("request", (request) => {
+      if (request.url().includes("decode-worker")) workerScriptsAsked += 1;
+    });
+    const workersEnded: Promise<unknown>[] = [];
+    second.on("worker", (worker) =>
+      workersEnded.push(new Promise((end) => worker.on("close", end))),
+    );
+    // A category of its own over the categories, whose saved copy is the damaged one.
+    await second.goto(`${site.url}#/category/cat-2`);
+    await expect.poll(() => line(second)).toBe("Offline");
+    // The categories' fetch, the category's fetch, and the read of the categories' copy.
+    await expect.poll(() => workerScriptsAsked).toBe(3);
+
+    await server.listen(inject("cataloguePort"));
+    const fresh = jsonList(photos(4));
+    server.answer(categoriesPath, fresh);
+    await first.page.getByRole("button", { name: "Refresh", exact: true }).tap();
+    await expect.poll(() => cellNames(first.page, "Categories")).toHaveLength(4);
+    const freshBytes = Buffer.byteLength(String(fresh.body));
+    await expect
+      .poll(async () => (await first.page.evaluate(shelfContents, "lists")).indexedBytes)
+      .toBe(freshBytes);
+
+    holding = false;
+    for (const send of held) send();
+    await Promise.all(workersEnded);
+    // Written after whatever the second page had queued before.
+    const cat2 = jsonList([item({ name: "Cumin", imgUrl: null })]);
+    server.answer(productsPath("cat-2"), cat2);
+    await second.getByRole("button", { name: "Refresh", exact: true }).tap();
+    await untilListSaved(second, listUrl(productsPath("cat-2")));
+    const lists = await second.evaluate(shelfContents, "lists");
+    expect(lists.indexed).toContain(key);
+    expect(lists.indexedBytes).toBe(freshBytes + Buffer.byteLength(String(cat2.body)));
   });
 });
