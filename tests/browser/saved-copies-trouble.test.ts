@@ -47,6 +47,13 @@ const listUrl = (path: string): string => server.origin + path;
 const savedLists = async (page: Page): Promise<string[]> =>
   (await page.evaluate(shelfContents, "lists")).indexed.toSorted();
 
+/** A host of the test's own for the app, where it decides what the host serves. */
+let site: StaticServer | undefined;
+afterEach(async () => {
+  await site?.close();
+  site = undefined;
+});
+
 /** Opens the categories and the first category online; leaves the categories on top. */
 async function showFirstCategory(options: OpenOptions = {}): Promise<OpenedApp> {
   for (const target of pictureTargets) server.answer(target, picture);
@@ -68,12 +75,6 @@ async function showFirstCategory(options: OpenOptions = {}): Promise<OpenedApp> 
 }
 
 describe("a page that the service worker does not control", () => {
-  let site: StaticServer | undefined;
-  afterEach(async () => {
-    await site?.close();
-    site = undefined;
-  });
-
   test("opens a saved category from its copy once the network is gone, and keeps every list", async () => {
     // The service worker is not installed yet, so it serves nothing, not even a worker's script.
     // Chromium's offline mode does not reach a dedicated worker's script, so the app's own host
@@ -230,12 +231,6 @@ describe("a page hidden right after a list is shown", () => {
 });
 
 describe("a copy that fails to decode while a fresh one is saved", () => {
-  let site: StaticServer | undefined;
-  afterEach(async () => {
-    await site?.close();
-    site = undefined;
-  });
-
   test("is dropped alone: the fresh copy stays", async () => {
     // The second page's decoding workers are held on their way from the host, so that its read
     // of the damaged copy fails only once the first page has saved a fresh one. (The first page
