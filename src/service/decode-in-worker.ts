@@ -35,7 +35,7 @@ type Outcome = { readonly answer: unknown } | { readonly error: Error };
 export class DecoderUnavailable extends Error {}
 
 const scriptUrl = new URL(decodeWorkerUrl, import.meta.url);
-let keptScript: URL | null = null;
+let keptScript: Blob | null = null;
 let keeping = false;
 
 /** Keeps the worker's script in memory, once, after a worker has started from it. */
@@ -46,7 +46,7 @@ function keepScript(): void {
   void idleFor(0)
     .then(() => fetch(scriptUrl))
     .then(async (response) => {
-      if (response.ok) keptScript = keptScriptUrl(await response.blob());
+      if (response.ok) keptScript = await response.blob();
       else keeping = false;
     })
     .catch(() => {
@@ -57,12 +57,14 @@ function keepScript(): void {
 
 /** Starts a worker that will run the list decoder of `kind` on the one text it is given. */
 export function startListDecoder<K extends ListKind>(kind: K): ListDecoder<RecordOfKind[K]> {
-  const worker = startWorker(keptScript ?? scriptUrl);
+  const kept = keptScript === null ? null : keptScriptUrl(keptScript);
+  const worker = startWorker(kept?.url ?? scriptUrl);
   // Settles, never rejects: a worker that fails before its text is sent is only reported once
   // someone waits for its answer.
   const outcome = new Promise<Outcome>((settle) => {
     const finish = (result: Outcome): void => {
       worker.terminate();
+      kept?.revoke();
       settle(result);
     };
     worker.onmessage = (event: MessageEvent<unknown>) => {
@@ -91,6 +93,7 @@ export function startListDecoder<K extends ListKind>(kind: K): ListDecoder<Recor
     },
     end() {
       worker.terminate();
+      kept?.revoke();
     },
   };
 }

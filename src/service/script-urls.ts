@@ -8,17 +8,28 @@ export const scriptPolicyName = "catalogue-scripts";
 
 let policy: TrustedTypePolicy | undefined;
 
-/** The object URLs of the app's own scripts, as the page has kept them. */
+/** The object URLs of the app's own scripts, as the page keeps them, while they are in use. */
 const keptScripts = new Set<string>();
+
+export interface KeptScriptUrl {
+  readonly url: URL;
+  /** Gives the URL up once the script it starts has loaded, or is no longer wanted. */
+  revoke(): void;
+}
 
 /**
  * An object URL for `script`, the text of one of the app's own scripts as its own file served it,
- * which the policy accepts; kept for the page's whole life.
+ * which the policy accepts until it is revoked.
  */
-export function keptScriptUrl(script: Blob): URL {
+export function keptScriptUrl(script: Blob): KeptScriptUrl {
   const url = URL.createObjectURL(new Blob([script], { type: "text/javascript" }));
   keptScripts.add(url);
-  return new URL(url);
+  return {
+    url: new URL(url),
+    revoke() {
+      if (keptScripts.delete(url)) URL.revokeObjectURL(url);
+    },
+  };
 }
 
 /** Whether `url` is one of the app's own scripts: same origin, under the built assets or the service worker. */
