@@ -21,7 +21,7 @@ describe("contentSecurityPolicy", () => {
       "style-src": ["'self'", "'unsafe-inline'"],
       "connect-src": ["'self'", "https://shop.example.com"],
       "img-src": ["'self'", "blob:", "https://shop.example.com", "https:"],
-      "worker-src": ["'self'"],
+      "worker-src": ["'self'", "blob:"],
       "manifest-src": ["'self'"],
       "base-uri": ["'none'"],
       "object-src": ["'none'"],

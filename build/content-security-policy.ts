@@ -16,7 +16,9 @@ export function contentSecurityPolicy(catalogueOrigin: string): string {
     // when a host sends this policy as a header (a worker takes it from its script's headers).
     ["connect-src", "'self'", catalogueOrigin],
     ["img-src", "'self'", "blob:", catalogueOrigin, "https:"],
-    ["worker-src", "'self'"],
+    // blob: for the decoding worker's script as the page keeps it, to start it without network;
+    // the Trusted Types policy accepts only the object URLs that the app made of its own script.
+    ["worker-src", "'self'", "blob:"],
     ["manifest-src", "'self'"],
     ["base-uri", "'none'"],
     ["object-src", "'none'"],

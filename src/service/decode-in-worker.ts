@@ -1,5 +1,8 @@
 // Starts one background worker per list as its request is sent, so that the worker is ready by
 // the time the body text is: the text goes in, the places of the records' fields in it come back.
+// Once one has started, the page keeps the worker's script in memory and starts the next ones from
+// there: a page that the service worker does not control (the first visit), or whose service
+// worker could not keep the app's files, still starts them without network.
 import { isJsonObject } from "../catalogue/json-object.ts";
 import type { ListText } from "../catalogue/list-fields.ts";
 import { readPackedList } from "../catalogue/packed-list.ts";
@@ -7,7 +10,8 @@ import type { RecordList } from "../catalogue/record-list.ts";
 import type { BodyText } from "./body-text.ts";
 import decodeWorkerUrl from "./decode-worker.ts?worker&url";
 import { nextTask, taskBudgetMs } from "./next-task.ts";
-import { startWorker } from "./script-urls.ts";
+import { idleFor } from "./idle-time.ts";
+import { keptScriptUrl, startWorker } from "./script-urls.ts";
 import {
   layouts,
   type DecodeRequest,
@@ -24,24 +28,55 @@ export interface ListDecoder<T> {
 
 type Outcome = { readonly answer: unknown } | { readonly error: Error };
 
+/**
+ * A worker that could not start, or whose answer could not be read: the failure says nothing of
+ * the text it was to decode.
+ */
+export class DecoderUnavailable extends Error {}
+
+const scriptUrl = new URL(decodeWorkerUrl, import.meta.url);
+let keptScript: Blob | null = null;
+let keeping = false;
+
+/** Keeps the worker's script in memory, once, after a worker has started from it. */
+function keepScript(): void {
+  // The development server's worker imports modules of its own; a copy would find none of them.
+  if (keeping || import.meta.env.DEV) return;
+  keeping = true;
+  void idleFor(0)
+    .then(() => fetch(scriptUrl))
+    .then(async (response) => {
+      if (response.ok) keptScript = await response.blob();
+      else keeping = false;
+    })
+    .catch(() => {
+      // Tried again after the next worker's start.
+      keeping = false;
+    });
+}
+
 /** Starts a worker that will run the list decoder of `kind` on the one text it is given. */
 export function startListDecoder<K extends ListKind>(kind: K): ListDecoder<RecordOfKind[K]> {
-  const worker = startWorker(new URL(decodeWorkerUrl, import.meta.url));
+  const kept = keptScript === null ? null : keptScriptUrl(keptScript);
+  const worker = startWorker(kept?.url ?? scriptUrl);
   // Settles, never rejects: a worker that fails before its text is sent is only reported once
   // someone waits for its answer.
   const outcome = new Promise<Outcome>((settle) => {
     const finish = (result: Outcome): void => {
       worker.terminate();
+      kept?.revoke();
       settle(result);
     };
     worker.onmessage = (event: MessageEvent<unknown>) => {
+      if (keptScript === null) keepScript();
       finish({ answer: event.data });
     };
     worker.onerror = (event) => {
-      finish({ error: new Error(event.message || "the decoding worker failed to start") });
+      const message = event.message || "the decoding worker failed to start";
+      finish({ error: new DecoderUnavailable(message) });
     };
     worker.onmessageerror = () => {
-      finish({ error: new Error("the decoding worker's answer could not be read") });
+      finish({ error: new DecoderUnavailable("the decoding worker's answer could not be read") });
     };
   });
   return {
@@ -58,6 +93,7 @@ export function startListDecoder<K extends ListKind>(kind: K): ListDecoder<Recor
     },
     end() {
       worker.terminate();
+      kept?.revoke();
     },
   };
 }

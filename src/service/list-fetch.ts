@@ -3,7 +3,7 @@
 // Content-Type, then a worker of its own.
 import type { RecordList } from "../catalogue/record-list.ts";
 import { readBodyText } from "./body-text.ts";
-import { startListDecoder, type ListDecoder } from "./decode-in-worker.ts";
+import { DecoderUnavailable, startListDecoder, type ListDecoder } from "./decode-in-worker.ts";
 import {
   failedWithoutAnswer,
   readChunks,
@@ -12,7 +12,15 @@ import {
 } from "./http-client.ts";
 import { listBounds } from "./saved-copies/bounds.ts";
 import { BodyCopy } from "./saved-copies/body-copy.ts";
-import { dropCopy, markShown, readCopy, saveCopy, type SavedCopy } from "./saved-copies/copies.ts";
+import {
+  dropCopy,
+  markShown,
+  onListSaved,
+  readCopy,
+  saveCopy,
+  type SavedCopy,
+} from "./saved-copies/copies.ts";
+import { noteAnswer, noteSilence } from "./server-silence.ts";
 import type { ListKind, RecordOfKind } from "./worker-messages.ts";
 
 /** A copy that cannot be made (the page out of memory, say) is not saved. */
@@ -47,6 +55,11 @@ export interface ListFetch<L> {
    * came in time.
    */
   readonly standIn: Promise<SavedList<L> | null>;
+  /**
+   * Calls `listener` with the list's copy each time this page saves one, so that a page with no
+   * copy to stand in shows the one it then gets; gives the call that stops it.
+   */
+  readonly onLaterCopy: (listener: (copy: SavedList<L>) => void) => () => void;
 }
 
 /**
@@ -71,6 +84,7 @@ export function startListFetch<K extends ListKind>(
   const askForStandIn = (): typeof standIn => {
     if (!standInAsked) {
       standInAsked = true;
+      noteSilence();
       settleStandIn(
         readSavedList(url, kind).then((copy) => {
           if (copy !== null) shownAgain();
@@ -96,6 +110,7 @@ export function startListFetch<K extends ListKind>(
       } finally {
         clearTimeout(timer);
       }
+      noteAnswer();
       const fetchedAt = Date.now();
       const copy = new BodyCopy(listBounds.maxEntryBytes);
       const list = await decoder.decode(await readBodyText(copying(response, copy)));
@@ -108,7 +123,7 @@ export function startListFetch<K extends ListKind>(
           kept = true;
           void copy.blob().then((body) => {
             // Too large to keep: an older copy would no longer be this list's latest.
-            if (body === null) dropCopy("lists", url);
+            if (body === null) dropCopy("lists", url, { fetchedBefore: fetchedAt });
             else saveCopy("lists", url, { body, contentType, fetchedAt });
             shownAgain();
           }, noCopy);
@@ -118,7 +133,17 @@ export function startListFetch<K extends ListKind>(
       decoder.end();
     }
   })();
-  return { answer, standIn };
+  const onLaterCopy = (listener: (copy: SavedList<RecordList<RecordOfKind[K]>>) => void) => {
+    let reading = Promise.resolve();
+    return onListSaved(url, () => {
+      // One read at a time, in the order the copies came.
+      reading = reading.then(async () => {
+        const copy = await readSavedList(url, kind);
+        if (copy !== null) listener(copy);
+      });
+    });
+  };
+  return { answer, standIn, onLaterCopy };
 }
 
 /** The response with every chunk of its body also gathered into `copy`. */
@@ -137,7 +162,11 @@ function copying(response: HttpStream, copy: BodyCopy): HttpStream {
   };
 }
 
-/** The saved copy of the list at `url`, decoded as it would be fresh; null if none decodes. */
+/**
+ * The saved copy of the list at `url`, decoded as it would be fresh; null if there is none that
+ * decodes. Only a copy whose own text fails to decode is dropped: a worker that cannot start or a
+ * copy that cannot be read says nothing of the copy.
+ */
 async function readSavedList<K extends ListKind>(
   url: string,
   kind: K,
@@ -150,14 +179,19 @@ async function readSavedList<K extends ListKind>(
     const list = await decoder.decode(await readBodyText(savedResponse(url, saved)));
     markShown("lists", url);
     return { list, fetchedAt: saved.fetchedAt };
-  } catch {
-    // A copy that no longer decodes is of no use: it goes, and the page does without.
-    dropCopy("lists", url);
+  } catch (error) {
+    if (!(error instanceof DecoderUnavailable) && !(error instanceof CopyUnreadable)) {
+      // This copy no longer decodes: it goes, and the page does without. A newer one stays.
+      dropCopy("lists", url, { fetchedAt: saved.fetchedAt });
+    }
     return null;
   } finally {
     decoder?.end();
   }
 }
+
+/** The bytes of a saved copy could not be read: the storage failed, not the copy. */
+class CopyUnreadable extends Error {}
 
 /** A saved copy as the response it was saved from: its bytes, its Content-Type, its length. */
 function savedResponse(url: string, saved: SavedCopy): HttpStream {
@@ -169,6 +203,16 @@ function savedResponse(url: string, saved: SavedCopy): HttpStream {
     url,
     status: 200,
     header: (name) => headers.get(name.toLowerCase()) ?? null,
-    chunks: readChunks(saved.body.stream()),
+    chunks: unreadableAs(readChunks(saved.body.stream())),
   };
+}
+
+async function* unreadableAs(
+  chunks: AsyncIterable<Uint8Array<ArrayBuffer>>,
+): AsyncGenerator<Uint8Array<ArrayBuffer>> {
+  try {
+    yield* chunks;
+  } catch (error) {
+    throw new CopyUnreadable(error instanceof Error ? error.message : String(error));
+  }
 }

@@ -1,6 +1,7 @@
 import { failedWithoutAnswer, type HttpClient } from "./http-client.ts";
-import { markShown, readCopy, saveCopy } from "./saved-copies/copies.ts";
+import { markShown, readCopy, saveCopy, type SavedCopy } from "./saved-copies/copies.ts";
 import { catalogueOrigin } from "./server.ts";
+import { noteAnswer, serverSilent, whenSilent } from "./server-silence.ts";
 
 /**
  * Whether a picture is on the catalogue server. That server allows the app's origin by CORS
@@ -22,26 +23,48 @@ export interface FetchedPicture {
 
 /**
  * Fetches a picture's bytes behind the lists, until `signal` gives it up; any status but 200 is a
- * failure. When the request gets no answer, the picture's saved copy stands in, if there is one.
+ * failure. When the request gets no answer, the picture's saved copy stands in, if there is one;
+ * while a list's request has had none, the copy stands in at once and the request is given up.
  */
 export async function fetchPicture(
   client: HttpClient,
   address: string,
   signal: AbortSignal,
 ): Promise<FetchedPicture> {
+  if (serverSilent()) {
+    const saved = await readCopy("pictures", address);
+    signal.throwIfAborted();
+    if (saved !== null) return fromCopy(address, saved);
+  }
+  const request = new AbortController();
+  const giveUp = (): void => {
+    request.abort(signal.reason);
+  };
+  signal.addEventListener("abort", giveUp, { once: true });
+  let stopWaiting = (): void => undefined;
+  const copyAtOnce = new Promise<SavedCopy>((resolve) => {
+    stopWaiting = whenSilent(() => {
+      void readCopy("pictures", address).then((saved) => {
+        if (saved === null || request.signal.aborted) return;
+        request.abort();
+        resolve(saved);
+      });
+    });
+  });
   let response;
   try {
-    response = await client.get(address, { priority: "low", signal });
+    const answered = client.get(address, { priority: "low", signal: request.signal });
+    response = await Promise.race([answered, copyAtOnce]);
   } catch (error) {
     const saved = failedWithoutAnswer(error) ? await readCopy("pictures", address) : null;
     if (saved === null) throw error;
-    return {
-      blob: saved.body,
-      shown: () => {
-        markShown("pictures", address);
-      },
-    };
+    return fromCopy(address, saved);
+  } finally {
+    stopWaiting();
+    signal.removeEventListener("abort", giveUp);
   }
+  if (!("status" in response)) return fromCopy(address, response);
+  noteAnswer();
   if (response.status !== 200) throw new Error(`the server answered ${response.status}`);
   const contentType = response.header("content-type");
   const blob = response.body;
@@ -56,6 +79,15 @@ export async function fetchPicture(
       }
       saved = true;
       saveCopy("pictures", address, { body: blob, contentType, fetchedAt });
+    },
+  };
+}
+
+function fromCopy(address: string, saved: SavedCopy): FetchedPicture {
+  return {
+    blob: saved.body,
+    shown: () => {
+      markShown("pictures", address);
     },
   };
 }

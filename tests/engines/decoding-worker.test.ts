@@ -16,9 +16,10 @@ describeInEngines("each list", (engine) => {
   test("is decoded on a worker of its own, which ends once it has answered", async () => {
     server.answer(productsPath("cat-2"), jsonList([item({ name: "Pepper" })]));
     const app = await openOnCategories(server, engine, photos(2));
+    // After the first, from the copy of the worker's script that the page keeps.
     const workers = async () =>
       (await app.probe()).workers.map(({ url, ended }) => ({
-        decoder: /\/assets\/decode-worker[^/]*\.js$/.test(url),
+        decoder: /\/assets\/decode-worker[^/]*\.js$/.test(url) || url.startsWith("blob:"),
         ended,
       }));
     await expect.poll(workers).toEqual([{ decoder: true, ended: true }]);

@@ -8,6 +8,7 @@ import { PullToRefresh } from "../refresh/PullToRefresh.tsx";
 import { OfflineLine } from "../saved-copy/OfflineLine.tsx";
 import { useAskAgainOnline } from "../saved-copy/use-ask-again-online.ts";
 import { runAfterPaint } from "../scheduling/after-paint.ts";
+import { onPageHidden } from "../../service/saved-copies/page-quiet.ts";
 
 interface CatalogueBodyProps<T> {
   readonly latest: LatestFetch<RecordList<T>>;
@@ -29,13 +30,16 @@ export function CatalogueBody<T>({ latest, onRefresh, renderList }: CatalogueBod
   useEffect(() => {
     if (snapshot.state === "failed") console.error(errorText(snapshot.error));
   });
-  // Saved only once the tiles it brought are painted, so that saving never delays them.
+  // Saved only once the tiles it brought are painted, so that saving never delays them; a page
+  // hidden first paints nothing more, and may be ended before it is shown again.
   useEffect(() => {
     if (snapshot.state !== "loaded") return;
     const shown = snapshot.data;
-    runAfterPaint(() => {
+    const keep = (): void => {
       latest.keepShown(shown);
-    });
+    };
+    runAfterPaint(keep);
+    return onPageHidden(keep);
   }, [latest, snapshot]);
   useAskAgainOnline(snapshot.offline !== null && !refreshing, onRefresh);
   return (

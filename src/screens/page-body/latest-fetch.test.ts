@@ -10,6 +10,7 @@ function pending() {
   let fail!: (error: unknown) => void;
   let standIn!: (copy: SavedList<string> | null) => void;
   const kept: string[] = [];
+  const laterCopies = new Set<(copy: SavedList<string>) => void>();
   const fetch = {
     answer: new Promise<FreshList<string>>((yes, no) => {
       answer = (list) => {
@@ -18,8 +19,16 @@ function pending() {
       fail = no;
     }),
     standIn: new Promise<SavedList<string> | null>((settle) => (standIn = settle)),
+    onLaterCopy: (listener: (copy: SavedList<string>) => void) => {
+      laterCopies.add(listener);
+      return () => laterCopies.delete(listener);
+    },
   };
-  return { fetch, answer, fail, standIn, kept };
+  /** A copy of the same list, saved by the page after the fetch began. */
+  const savedLater = (copy: SavedList<string>): void => {
+    for (const listener of [...laterCopies]) listener(copy);
+  };
+  return { fetch, answer, fail, standIn, kept, savedLater };
 }
 
 type Pending = ReturnType<typeof pending>;
@@ -193,6 +202,28 @@ describe("LatestFetch with saved copies", () => {
       error: unanswered,
       offline: { savedAt: null },
     });
+  });
+
+  it("shows a copy saved after an unanswered failure had none, unless a newer fetch is followed", async () => {
+    const latest = new LatestFetch<string>();
+    const fetch = pending();
+    latest.follow(fetch.fetch);
+    fetch.fail(unanswered);
+    fetch.standIn(null);
+    await settled();
+    fetch.savedLater({ list: "saved since", fetchedAt: 7 });
+    expect(latest.getSnapshot()).toEqual({
+      state: "failed",
+      data: "saved since",
+      error: unanswered,
+      offline: { savedAt: 7 },
+    });
+
+    latest.renew();
+    const next = pending();
+    latest.follow(next.fetch);
+    fetch.savedLater({ list: "too late", fetchedAt: 8 });
+    expect(latest.getSnapshot().data, "the refresh keeps the list it had").toBe("saved since");
   });
 
   it("never lets a copy that comes after the answer replace it", async () => {

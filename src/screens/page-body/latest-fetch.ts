@@ -37,6 +37,8 @@ export class LatestFetch<T> {
   /** The latest fresh list, until it is kept. */
   private unkept: FreshList<T> | null = null;
   private readonly listeners = new Set<() => void>();
+  /** Stops waiting for a copy that the page may save while it shows none. */
+  private stopWaitingForCopy = (): void => undefined;
 
   /** `arrived` is a list that the first fetch has brought already, shown from the start. */
   constructor(arrived: FreshList<T> | null = null) {
@@ -46,6 +48,7 @@ export class LatestFetch<T> {
   }
 
   follow(fetch: ListFetch<T>): void {
+    this.stopWaitingForCopy();
     this.current = fetch;
     let answered = false;
     void fetch.standIn.then((copy) => {
@@ -80,6 +83,17 @@ export class LatestFetch<T> {
             error,
             offline: { savedAt: copy?.fetchedAt ?? null },
           });
+          if (copy !== null || fetch !== this.current) return;
+          // A copy of the same list saved since (by a page that was still fetching it) stands in.
+          this.stopWaitingForCopy = fetch.onLaterCopy((later) => {
+            this.stopWaitingForCopy();
+            this.settle(fetch, {
+              state: "failed",
+              data: later.list,
+              error,
+              offline: { savedAt: later.fetchedAt },
+            });
+          });
         });
       },
     );
@@ -91,6 +105,7 @@ export class LatestFetch<T> {
    * latest outcome, and a list it brought stays on screen.
    */
   renew(): void {
+    this.stopWaitingForCopy();
     this.current = null;
     const { data, offline } = this.snapshot;
     this.publish({ state: "waiting", data, refreshing: true, offline });

@@ -1,7 +1,9 @@
-import { idleFor } from "../idle-time.ts";
+import { quietTime } from "./page-quiet.ts";
 
 /** A Blob holds this much of a body at most; making one costs the page a step of its own. */
 const blobPartBytes = 2 ** 20;
+/** How long a step waits for idle time at most: a list's copy is wanted soon after it is shown. */
+const stepWaitMs = 250;
 
 /**
  * A response body's chunks, kept as they arrive for a copy to save, up to `limit` bytes; past it,
@@ -24,7 +26,8 @@ export class BodyCopy {
   /**
    * The whole body as one Blob; null when it went past the limit. Making a Blob copies its bytes
    * across to the browser, several milliseconds a megabyte on a slow phone, so it is made of
-   * parts of up to a megabyte, each in idle time long enough for the one before.
+   * parts of up to a megabyte, each in idle time long enough for the one before if it comes soon,
+   * at once while the page is hidden.
    */
   async blob(): Promise<Blob | null> {
     const chunks = this.chunks;
@@ -32,7 +35,7 @@ export class BodyCopy {
     this.chunks = null;
     let stepMs = 0;
     const step = async (parts: BlobPart[]): Promise<Blob> => {
-      await idleFor(stepMs);
+      await quietTime(stepMs, stepWaitMs, false);
       const start = performance.now();
       const made = new Blob(parts);
       stepMs = performance.now() - start;

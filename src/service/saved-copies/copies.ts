@@ -2,9 +2,9 @@
 // copy is read or written, which is after the first screen is painted, unless the network fails:
 // the page's first script, which every start waits for, stays small.
 import type * as CopyStore from "./copy-store.ts";
-import type { SavedCopy, Shelf } from "./copy-store.ts";
+import type { DroppedCopy, SavedCopy, Shelf } from "./copy-store.ts";
 
-export type { SavedCopy, Shelf };
+export type { DroppedCopy, SavedCopy, Shelf };
 
 let loading: Promise<typeof CopyStore | null> | null = null;
 
@@ -23,9 +23,30 @@ export async function readCopy(shelf: Shelf, key: string): Promise<SavedCopy | n
   return (await store())?.readCopy(shelf, key) ?? null;
 }
 
-/** Keeps `copy` under `key` in place of any earlier one, as shown now. */
+/**
+ * Keeps `copy` under `key` in place of any earlier one, as shown now. From the moment it is
+ * queued, a read finds it.
+ */
 export function saveCopy(shelf: Shelf, key: string, copy: SavedCopy): void {
-  void store().then((loaded) => loaded?.saveCopy(shelf, key, copy));
+  void store().then((loaded) => {
+    if (loaded === null) return;
+    loaded.saveCopy(shelf, key, copy);
+    if (shelf !== "lists") return;
+    for (const listener of [...(listsSaved.get(key) ?? [])]) listener();
+  });
+}
+
+const listsSaved = new Map<string, Set<() => void>>();
+
+/** Calls `listener` whenever a copy of the list at `url` is saved; gives the call that stops it. */
+export function onListSaved(url: string, listener: () => void): () => void {
+  const listeners = listsSaved.get(url) ?? new Set();
+  listsSaved.set(url, listeners);
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size === 0) listsSaved.delete(url);
+  };
 }
 
 /** Marks the copy under `key` as shown now. */
@@ -33,7 +54,7 @@ export function markShown(shelf: Shelf, key: string): void {
   void store().then((loaded) => loaded?.markShown(shelf, key));
 }
 
-/** Drops the copy under `key`. */
-export function dropCopy(shelf: Shelf, key: string): void {
-  void store().then((loaded) => loaded?.dropCopy(shelf, key));
+/** Drops the copy under `key` that `which` names; any other stays. */
+export function dropCopy(shelf: Shelf, key: string, which: DroppedCopy): void {
+  void store().then((loaded) => loaded?.dropCopy(shelf, key, which));
 }
