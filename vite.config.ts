@@ -17,7 +17,9 @@ export default defineConfig((): UserConfig => {
     define,
     worker: { format: "es" },
     // The output folder is Vite's own (`build.outDir`, `--outDir`); the service worker follows it.
-    build: { emptyOutDir: true },
+    // Every engine the app supports preloads modules of its own; the polyfill would only add to
+    // the page's first script.
+    build: { emptyOutDir: true, modulePreload: { polyfill: false } },
     plugins: [
       react(),
       appHtml({

@@ -8,7 +8,7 @@ import { PullToRefresh } from "../refresh/PullToRefresh.tsx";
 import { OfflineLine } from "../saved-copy/OfflineLine.tsx";
 import { useAskAgainOnline } from "../saved-copy/use-ask-again-online.ts";
 import { runAfterPaint } from "../scheduling/after-paint.ts";
-import { onPageHidden } from "../../service/saved-copies/page-quiet.ts";
+import { onPageHidden } from "../saved-copy/on-page-hidden.ts";
 
 interface CatalogueBodyProps<T> {
   readonly latest: LatestFetch<RecordList<T>>;

@@ -2,7 +2,7 @@ import { useContext, useEffect, useMemo, useState } from "react";
 import { CellOnScreenContext } from "../grid/cell-on-screen.ts";
 import { pictureAddress } from "./picture-address.ts";
 import { loadedSource, pictureNotDecoded, wantPicture } from "./picture-cache.ts";
-import { withoutUserInfo } from "./printable-address.ts";
+import { reportPictureFailure } from "./picture-failure.ts";
 import { TileImage } from "./TileImage.tsx";
 
 interface TilePictureProps {
@@ -24,8 +24,11 @@ export function TilePicture({ imgUrl }: TilePictureProps) {
   useEffect(() => {
     if (imgUrl === null || address === null) return;
     if (!address.ok) {
-      const printed = JSON.stringify(withoutUserInfo(imgUrl));
-      console.error(`Picture address ${printed} cannot be used: ${address.reason}`);
+      const reason = address.reason;
+      reportPictureFailure(
+        imgUrl,
+        (printed) => `Picture address ${JSON.stringify(printed)} cannot be used: ${reason}`,
+      );
       return;
     }
     // Only asks: the load itself starts after the tiles are painted.

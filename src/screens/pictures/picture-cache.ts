@@ -6,7 +6,7 @@ import { isFlinging, whenNotFlinging } from "../fling/flinging.ts";
 import { runAfterPaint } from "../scheduling/after-paint.ts";
 import { LoadQueue } from "./load-queue.ts";
 import { PictureLoad, type LoadOutcome } from "./picture-load.ts";
-import { withoutUserInfo } from "./printable-address.ts";
+import { reportPictureFailure } from "./picture-failure.ts";
 
 /** At most this many pictures are kept; the least recently used one goes first. */
 export const maxCachedPictures = 300;
@@ -154,7 +154,10 @@ export function pictureNotDecoded(address: string, source: string, scale = 1): v
   const key = keyOf(address, scale);
   if (kept.get(key)?.source !== source) return;
   kept.delete(key);
-  console.error(`Picture ${withoutUserInfo(address)} could not be loaded: it could not be decoded`);
+  reportPictureFailure(
+    address,
+    (printed) => `Picture ${printed} could not be loaded: it could not be decoded`,
+  );
 }
 
 function settle(wanted: Wanted, outcome: LoadOutcome | null): void {
@@ -165,8 +168,10 @@ function settle(wanted: Wanted, outcome: LoadOutcome | null): void {
     return;
   }
   if (!outcome.ok) {
-    console.error(
-      `Picture ${withoutUserInfo(wanted.address)} could not be loaded: ${outcome.reason}`,
+    const reason = outcome.reason;
+    reportPictureFailure(
+      wanted.address,
+      (printed) => `Picture ${printed} could not be loaded: ${reason}`,
     );
     // Kept while wanted, as loaded once: the tiles that want it ask for nothing more.
     return;

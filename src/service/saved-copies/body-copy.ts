@@ -1,4 +1,4 @@
-import { quietTime } from "./page-quiet.ts";
+import { idleFor } from "../idle-time.ts";
 
 /** A Blob holds this much of a body at most; making one costs the page a step of its own. */
 const blobPartBytes = 2 ** 20;
@@ -35,7 +35,10 @@ export class BodyCopy {
     this.chunks = null;
     let stepMs = 0;
     const step = async (parts: BlobPart[]): Promise<Blob> => {
-      await quietTime(stepMs, stepWaitMs, false);
+      // A hidden page may be frozen or ended at any moment, and paints nothing meanwhile.
+      if (typeof document === "undefined" || document.visibilityState !== "hidden") {
+        await idleFor(stepMs, stepWaitMs);
+      }
       const start = performance.now();
       const made = new Blob(parts);
       stepMs = performance.now() - start;
