@@ -17,7 +17,7 @@ import {
   markShown,
   onListSaved,
   readCopy,
-  saveCopy,
+  saveCopyOfChunks,
   type SavedCopy,
 } from "./saved-copies/copies.ts";
 import { noteAnswer, noteSilence } from "./server-silence.ts";
@@ -121,12 +121,17 @@ export function startListFetch<K extends ListKind>(
         keep() {
           if (kept) return;
           kept = true;
-          void copy.blob().then((body) => {
+          const chunks = copy.take();
+          if (chunks === null) {
             // Too large to keep: an older copy would no longer be this list's latest.
-            if (body === null) dropCopy("lists", url, { fetchedBefore: fetchedAt });
-            else saveCopy("lists", url, { body, contentType, fetchedAt });
+            dropCopy("lists", url, { fetchedBefore: fetchedAt });
             shownAgain();
-          }, noCopy);
+            return;
+          }
+          void saveCopyOfChunks("lists", url, chunks, { contentType, fetchedAt }).then(
+            shownAgain,
+            noCopy,
+          );
         },
       };
     } finally {

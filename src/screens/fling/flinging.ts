@@ -1,30 +1,17 @@
-// Whether a list of the page flings, for the work that waits until none does: the grids report
-// where they are scrolled to, once a frame, and a timer tells when a fling has stopped.
-import type { ScrollSpeed } from "./scroll-speed.ts";
+// Whether a list of the page flings, for the work that waits until none does (the pictures' loads,
+// from the page's first script on); `fling-watch.ts` tells it, from the grids' scrolling.
 
-/** No scroll for this long, and the list has stopped. */
-export const stillMs = 50;
-
-let flinging: ScrollSpeed | null = null;
-let lastScrollAt = 0;
-let stillTimer: ReturnType<typeof setTimeout> | undefined;
+let flinging: object | null = null;
 let waiting: (() => void)[] = [];
-
-/** Where the list that `speed` follows is scrolled to now, `viewport` px of it on the screen. */
-export function reportScroll(speed: ScrollSpeed, offset: number, viewport: number): void {
-  lastScrollAt = performance.now();
-  const fast = speed.scrolledTo(offset, lastScrollAt, viewport);
-  if (fast && flinging === null) {
-    flinging = speed;
-    watchForStill();
-  } else if (!fast && flinging === speed) {
-    settle();
-  }
-}
 
 /** Whether a list of the page flings now. */
 export function isFlinging(): boolean {
   return flinging !== null;
+}
+
+/** The list that flings now, if any. */
+export function flingingList(): object | null {
+  return flinging;
 }
 
 /** Runs `work` now, or once no list flings any more. */
@@ -33,25 +20,10 @@ export function whenNotFlinging(work: () => void): void {
   else work();
 }
 
-function watchForStill(): void {
-  stillTimer = setTimeout(
-    () => {
-      stillTimer = undefined;
-      if (performance.now() - lastScrollAt < stillMs) {
-        watchForStill();
-        return;
-      }
-      flinging?.stopped();
-      settle();
-    },
-    Math.max(0, lastScrollAt + stillMs - performance.now()),
-  );
-}
-
-function settle(): void {
-  flinging = null;
-  clearTimeout(stillTimer);
-  stillTimer = undefined;
+/** Tells that `list` flings now or, with null, that none does any more: the work waiting runs. */
+export function setFlinging(list: object | null): void {
+  flinging = list;
+  if (list !== null) return;
   const due = waiting;
   waiting = [];
   for (const work of due) work();

@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, type RefObject } from "react";
 import { useVirtualizer, type Rect, type Virtualizer } from "@tanstack/react-virtual";
-import { reportScroll } from "../fling/flinging.ts";
+import { reportScroll } from "../fling/fling-watch.ts";
 import { ScrollSpeed } from "../fling/scroll-speed.ts";
 import { lastElementSize } from "./use-element-width.ts";
 import { noRows, type RowWindow } from "./row-window.ts";

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { BodyCopy } from "./body-copy.ts";
+import { blobOfChunks } from "./copy-blob.ts";
 
 const mb = 2 ** 20;
 
@@ -9,7 +10,7 @@ function chunksOf(count: number, size: number): Uint8Array<ArrayBuffer>[] {
   return Array.from({ length: count }, () => new Uint8Array(size).fill(++made % 256));
 }
 
-describe("BodyCopy", () => {
+describe("a body's copy", () => {
   it.each([
     ["no body", chunksOf(0, 0)],
     ["one chunk", chunksOf(1, 300)],
@@ -18,8 +19,9 @@ describe("BodyCopy", () => {
   ])("keeps %s byte for byte, in order", async (_, chunks) => {
     const copy = new BodyCopy(20 * mb);
     for (const chunk of chunks) copy.add(chunk);
-    const blob = await copy.blob();
-    const bytes = Buffer.from(await (blob ?? new Blob()).arrayBuffer());
+    const kept = copy.take();
+    const bytes = Buffer.from(await (await blobOfChunks(kept ?? [])).arrayBuffer());
+    expect(kept).not.toBeNull();
     expect(bytes.equals(Buffer.concat(chunks)), "the same bytes").toBe(true);
   });
 
@@ -27,9 +29,9 @@ describe("BodyCopy", () => {
     { body: "at the limit", sizes: [6, 4], kept: true },
     { body: "past the limit", sizes: [6, 4, 1], kept: false },
     { body: "past the limit even if more came after", sizes: [11, 1], kept: false },
-  ])("keeps a body $body or none", async ({ sizes, kept }) => {
+  ])("keeps a body $body or none", ({ sizes, kept }) => {
     const copy = new BodyCopy(10);
     for (const size of sizes) copy.add(new Uint8Array(size));
-    expect((await copy.blob()) !== null).toBe(kept);
+    expect(copy.take() !== null).toBe(kept);
   });
 });

@@ -36,6 +36,21 @@ export function saveCopy(shelf: Shelf, key: string, copy: SavedCopy): void {
   });
 }
 
+/**
+ * Keeps a copy of the body that came in `chunks` under `key`, as `saveCopy` does; its Blob is
+ * made by the store's code, in steps of its own.
+ */
+export async function saveCopyOfChunks(
+  shelf: Shelf,
+  key: string,
+  chunks: readonly Uint8Array<ArrayBuffer>[],
+  copy: Omit<SavedCopy, "body">,
+): Promise<void> {
+  const loaded = await store();
+  if (loaded === null) return;
+  saveCopy(shelf, key, { ...copy, body: await loaded.blobOfChunks(chunks) });
+}
+
 const listsSaved = new Map<string, Set<() => void>>();
 
 /** Calls `listener` whenever a copy of the list at `url` is saved; gives the call that stops it. */

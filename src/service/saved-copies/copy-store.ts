@@ -12,6 +12,7 @@ import { withinTime } from "./time-limit.ts";
 import { enqueue } from "./write-queue.ts";
 
 export type { Shelf };
+export { blobOfChunks } from "./copy-blob.ts";
 
 export interface SavedCopy {
   /** The body's bytes as the server sent them. */
