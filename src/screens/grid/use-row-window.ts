@@ -58,13 +58,14 @@ export function useRowWindow(
       if (Math.abs(element.scrollTop - wanted) >= 1) element.scrollTop = wanted;
     }
     laidOutFor.current = rowSize;
-    // Once a frame, from the place the virtualiser read as the scroll began: reading the element's
-    // own would lay the page out again right after the rows built for the scroll.
+    // Once a frame, as the frame starts: read right after the rows built for the scroll, the place
+    // would lay the page out again. Not the virtualiser's own offset, which can still be the one
+    // from before the rows changed size, and would put the place rows away from where it is.
     let frame: number | null = null;
     const speed = new ScrollSpeed(place.current * rowSize);
     const follow = (): void => {
       frame = null;
-      const offset = virtualizer.scrollOffset ?? 0;
+      const offset = element.scrollTop;
       place.current = offset / rowSize;
       reportScroll(speed, offset, virtualizer.scrollRect?.height ?? 0);
     };
