@@ -20,6 +20,7 @@ import {
   saveCopyOfChunks,
   type SavedCopy,
 } from "./saved-copies/copies.ts";
+import { sameBytes } from "./saved-copies/same-bytes.ts";
 import { noteAnswer, noteSilence } from "./server-silence.ts";
 import type { ListKind, RecordOfKind } from "./worker-messages.ts";
 
@@ -46,13 +47,18 @@ export interface SavedList<L> {
 export interface ListFetch<L> {
   /**
    * The server's word: its list, or the failure. A request that got no answer fails with the
-   * network's error, once the stand-in has settled.
+   * network's error, once the stand-in has settled. A list whose bytes are those of the copy that
+   * `saved` gave is that copy's own list, so that a page showing the copy can tell it unchanged.
    */
   readonly answer: Promise<FreshList<L>>;
   /**
+   * The saved copy of the same list, read as the request is sent, for the page to show until
+   * the answer comes; null when there is none that decodes. Never rejects.
+   */
+  readonly saved: Promise<SavedList<L> | null>;
+  /**
    * Settles once the request has failed without an answer, or has had none for a while: with
-   * the saved copy of the same list, or null. Never rejects, and never settles when the answer
-   * came in time.
+   * `saved`'s copy, or null. Never rejects, and never settles when the answer came in time.
    */
   readonly standIn: Promise<SavedList<L> | null>;
   /**
@@ -80,13 +86,19 @@ export function startListFetch<K extends ListKind>(
   const standIn = new Promise<SavedList<RecordList<RecordOfKind[K]>> | null>((settle) => {
     settleStandIn = settle;
   });
+  // The copy's bytes, once read, to tell an answer that brings the same list.
+  const savedRead: { current: ReadCopy<RecordList<RecordOfKind[K]>> | null } = { current: null };
+  const saved = readSavedList(url, kind).then((read) => {
+    savedRead.current = read;
+    return read?.copy ?? null;
+  });
   let standInAsked = false;
   const askForStandIn = (): typeof standIn => {
     if (!standInAsked) {
       standInAsked = true;
       noteSilence();
       settleStandIn(
-        readSavedList(url, kind).then((copy) => {
+        saved.then((copy) => {
           if (copy !== null) shownAgain();
           return copy;
         }),
@@ -113,7 +125,10 @@ export function startListFetch<K extends ListKind>(
       noteAnswer();
       const fetchedAt = Date.now();
       const copy = new BodyCopy(listBounds.maxEntryBytes);
-      const list = await decoder.decode(await readBodyText(copying(response, copy)));
+      const decoded = await decoder.decode(await readBodyText(copying(response, copy)));
+      const read = savedRead.current;
+      const same = read !== null && sameBytes(copy.peek() ?? [], read.chunks);
+      const list = same ? read.copy.list : decoded;
       const contentType = response.header("content-type");
       let kept = false;
       return {
@@ -143,12 +158,12 @@ export function startListFetch<K extends ListKind>(
     return onListSaved(url, () => {
       // One read at a time, in the order the copies came.
       reading = reading.then(async () => {
-        const copy = await readSavedList(url, kind);
-        if (copy !== null) listener(copy);
+        const read = await readSavedList(url, kind);
+        if (read !== null) listener(read.copy);
       });
     });
   };
-  return { answer, standIn, onLaterCopy };
+  return { answer, saved, standIn, onLaterCopy };
 }
 
 /** The response with every chunk of its body also gathered into `copy`. */
@@ -167,6 +182,12 @@ function copying(response: HttpStream, copy: BodyCopy): HttpStream {
   };
 }
 
+/** A saved copy decoded, with the bytes it was decoded from. */
+interface ReadCopy<L> {
+  readonly copy: SavedList<L>;
+  readonly chunks: readonly Uint8Array<ArrayBuffer>[];
+}
+
 /**
  * The saved copy of the list at `url`, decoded as it would be fresh; null if there is none that
  * decodes. Only a copy whose own text fails to decode is dropped: a worker that cannot start or a
@@ -175,15 +196,18 @@ function copying(response: HttpStream, copy: BodyCopy): HttpStream {
 async function readSavedList<K extends ListKind>(
   url: string,
   kind: K,
-): Promise<SavedList<RecordList<RecordOfKind[K]>> | null> {
+): Promise<ReadCopy<RecordList<RecordOfKind[K]>> | null> {
   const saved = await readCopy("lists", url);
   if (saved === null) return null;
   let decoder: ListDecoder<RecordOfKind[K]> | undefined;
   try {
     decoder = startListDecoder(kind);
-    const list = await decoder.decode(await readBodyText(savedResponse(url, saved)));
+    const chunks = new BodyCopy(Infinity);
+    const list = await decoder.decode(
+      await readBodyText(copying(savedResponse(url, saved), chunks)),
+    );
     markShown("lists", url);
-    return { list, fetchedAt: saved.fetchedAt };
+    return { copy: { list, fetchedAt: saved.fetchedAt }, chunks: chunks.peek() ?? [] };
   } catch (error) {
     if (!(error instanceof DecoderUnavailable) && !(error instanceof CopyUnreadable)) {
       // This copy no longer decodes: it goes, and the page does without. A newer one stays.

@@ -9,6 +9,7 @@ function pending() {
   let answer!: (list: string) => void;
   let fail!: (error: unknown) => void;
   let standIn!: (copy: SavedList<string> | null) => void;
+  let saved!: (copy: SavedList<string> | null) => void;
   const kept: string[] = [];
   const laterCopies = new Set<(copy: SavedList<string>) => void>();
   const fetch = {
@@ -18,6 +19,7 @@ function pending() {
       };
       fail = no;
     }),
+    saved: new Promise<SavedList<string> | null>((settle) => (saved = settle)),
     standIn: new Promise<SavedList<string> | null>((settle) => (standIn = settle)),
     onLaterCopy: (listener: (copy: SavedList<string>) => void) => {
       laterCopies.add(listener);
@@ -28,7 +30,7 @@ function pending() {
   const savedLater = (copy: SavedList<string>): void => {
     for (const listener of [...laterCopies]) listener(copy);
   };
-  return { fetch, answer, fail, standIn, kept, savedLater };
+  return { fetch, answer, fail, saved, standIn, kept, savedLater };
 }
 
 type Pending = ReturnType<typeof pending>;

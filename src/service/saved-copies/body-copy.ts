@@ -16,6 +16,11 @@ export class BodyCopy {
     else this.chunks.push(chunk);
   }
 
+  /** The body's chunks so far, still held; null when the body went past the limit. */
+  peek(): readonly Uint8Array<ArrayBuffer>[] | null {
+    return this.chunks;
+  }
+
   /** The body's chunks, handed over once; null when the body went past the limit. */
   take(): readonly Uint8Array<ArrayBuffer>[] | null {
     const chunks = this.chunks;

@@ -18,8 +18,30 @@ function store(): Promise<typeof CopyStore | null> {
   return loading;
 }
 
+// Set on the phone once a copy has been saved, so that a page on a phone that has none (every
+// first visit) never loads the store's code to look for one before its first screen.
+const copiesMark = "saved-copies";
+
+/** Whether the phone may hold saved copies; true where that cannot be told. */
+function mayHoldCopies(): boolean {
+  try {
+    return localStorage.getItem(copiesMark) !== null;
+  } catch {
+    return true;
+  }
+}
+
+function markCopiesSaved(): void {
+  try {
+    localStorage.setItem(copiesMark, "1");
+  } catch {
+    // Without the mark, copies are still read; only the first visit's check is lost.
+  }
+}
+
 /** The copy kept under `key`, or null when there is none that can be read in time. */
 export async function readCopy(shelf: Shelf, key: string): Promise<SavedCopy | null> {
+  if (!mayHoldCopies()) return null;
   return (await store())?.readCopy(shelf, key) ?? null;
 }
 
@@ -28,6 +50,7 @@ export async function readCopy(shelf: Shelf, key: string): Promise<SavedCopy | n
  * queued, a read finds it.
  */
 export function saveCopy(shelf: Shelf, key: string, copy: SavedCopy): void {
+  markCopiesSaved();
   void store().then((loaded) => {
     if (loaded === null) return;
     loaded.saveCopy(shelf, key, copy);
