@@ -5,7 +5,7 @@ import { errorText } from "./error-text.ts";
 import type { RecordList } from "../../catalogue/record-list.ts";
 import type { LatestFetch, Snapshot } from "./latest-fetch.ts";
 import { PullToRefresh } from "../refresh/PullToRefresh.tsx";
-import { OfflineLine } from "../saved-copy/OfflineLine.tsx";
+import { StatusLine } from "../saved-copy/StatusLine.tsx";
 import { useAskAgainOnline } from "../saved-copy/use-ask-again-online.ts";
 import { runAfterPaint } from "../scheduling/after-paint.ts";
 import { onPageHidden } from "../saved-copy/on-page-hidden.ts";
@@ -19,9 +19,9 @@ interface CatalogueBodyProps<T> {
 
 /**
  * A page's body: the list once it is there, a centred spinner until then or after a failure.
- * While a refresh runs, the list it replaces stays. While the server gives no answer, a line
- * under the title bar says so, over the list's saved copy if there is one; the page asks again
- * once the browser is back online.
+ * While a refresh runs, the list it replaces stays. The list's saved copy shows until the server's
+ * list comes, and stays when the server fails; a line under the title bar says what stands, and
+ * whether the phone is offline, in which case the page asks again once the browser is back online.
  */
 export function CatalogueBody<T>({ latest, onRefresh, renderList }: CatalogueBodyProps<T>) {
   const snapshot = useLatestSnapshot(latest);
@@ -41,10 +41,10 @@ export function CatalogueBody<T>({ latest, onRefresh, renderList }: CatalogueBod
     runAfterPaint(keep);
     return onPageHidden(keep);
   }, [latest, snapshot]);
-  useAskAgainOnline(snapshot.offline !== null && !refreshing, onRefresh);
+  useAskAgainOnline(snapshot.status?.kind === "offline" && !refreshing, onRefresh);
   return (
     <>
-      <OfflineLine offline={snapshot.offline} />
+      <StatusLine status={snapshot.status} />
       <PullToRefresh refreshing={refreshing} onRefresh={onRefresh}>
         {snapshot.data !== null ? renderList(snapshot.data) : <CentredSpinner />}
       </PullToRefresh>

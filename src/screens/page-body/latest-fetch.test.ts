@@ -5,35 +5,42 @@ import type { FreshList, SavedList } from "../../service/list-fetch.ts";
 import { LatestFetch } from "./latest-fetch.ts";
 
 /** A fetch that the test settles by hand: its answer, and the saved copy standing in. */
-function pending() {
-  let answer!: (list: string) => void;
+function pending<L = string>() {
+  let answer!: (list: L) => void;
   let fail!: (error: unknown) => void;
-  let standIn!: (copy: SavedList<string> | null) => void;
-  let saved!: (copy: SavedList<string> | null) => void;
-  const kept: string[] = [];
-  const laterCopies = new Set<(copy: SavedList<string>) => void>();
+  let standIn!: (copy: SavedList<L> | null) => void;
+  let saved!: (copy: SavedList<L> | null) => void;
+  const kept: L[] = [];
+  const laterCopies = new Set<(copy: SavedList<L>) => void>();
   const fetch = {
-    answer: new Promise<FreshList<string>>((yes, no) => {
+    answer: new Promise<FreshList<L>>((yes, no) => {
       answer = (list) => {
         yes({ list, keep: () => kept.push(list) });
       };
       fail = no;
     }),
-    saved: new Promise<SavedList<string> | null>((settle) => (saved = settle)),
-    standIn: new Promise<SavedList<string> | null>((settle) => (standIn = settle)),
-    onLaterCopy: (listener: (copy: SavedList<string>) => void) => {
+    saved: new Promise<SavedList<L> | null>((settle) => (saved = settle)),
+    // A real fetch's stand-in is the copy it read: `saved` has settled with it first.
+    standIn: new Promise<SavedList<L> | null>(
+      (settle) =>
+        (standIn = (copy) => {
+          saved(copy);
+          settle(copy);
+        }),
+    ),
+    onLaterCopy: (listener: (copy: SavedList<L>) => void) => {
       laterCopies.add(listener);
       return () => laterCopies.delete(listener);
     },
   };
   /** A copy of the same list, saved by the page after the fetch began. */
-  const savedLater = (copy: SavedList<string>): void => {
+  const savedLater = (copy: SavedList<L>): void => {
     for (const listener of [...laterCopies]) listener(copy);
   };
   return { fetch, answer, fail, saved, standIn, kept, savedLater };
 }
 
-type Pending = ReturnType<typeof pending>;
+type Pending<L = string> = ReturnType<typeof pending<L>>;
 
 const settled = () => new Promise<void>((done) => setTimeout(done));
 
@@ -61,7 +68,7 @@ describe("LatestFetch", () => {
     newer.answer("newer");
     older.answer("older");
     await settled();
-    expect(latest.getSnapshot()).toEqual({ state: "loaded", data: "newer", offline: null });
+    expect(latest.getSnapshot()).toEqual({ state: "loaded", data: "newer", status: null });
   });
 
   it.each([
@@ -96,14 +103,14 @@ describe("LatestFetch", () => {
         state: "waiting",
         data,
         refreshing: true,
-        offline: null,
+        status: null,
       });
       expect(notified).toBe(1);
       const next = pending();
       latest.follow(next.fetch);
       next.answer("new");
       await settled();
-      expect(latest.getSnapshot()).toEqual({ state: "loaded", data: "new", offline: null });
+      expect(latest.getSnapshot()).toEqual({ state: "loaded", data: "new", status: null });
     },
   );
 
@@ -112,7 +119,7 @@ describe("LatestFetch", () => {
     early.answer("early");
     const arrived = await early.fetch.answer;
     const latest = new LatestFetch<string>(arrived);
-    expect(latest.getSnapshot()).toEqual({ state: "loaded", data: "early", offline: null });
+    expect(latest.getSnapshot()).toEqual({ state: "loaded", data: "early", status: null });
     let notified = 0;
     latest.subscribe(() => (notified += 1));
 
@@ -128,7 +135,7 @@ describe("LatestFetch", () => {
     latest.follow(fresh.fetch);
     fresh.answer("fresh");
     await settled();
-    expect(latest.getSnapshot()).toEqual({ state: "loaded", data: "fresh", offline: null });
+    expect(latest.getSnapshot()).toEqual({ state: "loaded", data: "fresh", status: null });
   });
 
   it("drops a fetch still pending when renewed, before the next one is followed", async () => {
@@ -144,14 +151,14 @@ describe("LatestFetch", () => {
       state: "waiting",
       data: null,
       refreshing: true,
-      offline: null,
+      status: null,
     });
   });
 });
 
 describe("LatestFetch with saved copies", () => {
   const copy = { list: "saved", fetchedAt: 1234 };
-  const standingIn = { data: "saved", offline: { savedAt: 1234 } };
+  const standingIn = { data: "saved", status: { kind: "offline", savedAt: 1234 } };
 
   it.each([
     {
@@ -159,7 +166,7 @@ describe("LatestFetch with saved copies", () => {
       end: (f: Pending) => {
         f.answer("fresh");
       },
-      then: () => ({ state: "loaded", data: "fresh", offline: null }),
+      then: () => ({ state: "loaded", data: "fresh", status: null }),
     },
     {
       outcome: "a failure without an answer keeps it",
@@ -169,11 +176,16 @@ describe("LatestFetch with saved copies", () => {
       then: () => ({ state: "failed", error: unanswered, ...standingIn }),
     },
     {
-      outcome: "the server's failure is its word: no copy, no line",
+      outcome: "the server's failure keeps it, saying it could not update",
       end: (f: Pending) => {
         f.fail(new Error("500"));
       },
-      then: () => ({ state: "failed", data: null, error: new Error("500"), offline: null }),
+      then: () => ({
+        state: "failed",
+        data: "saved",
+        error: new Error("500"),
+        status: { kind: "could not update", savedAt: 1234 },
+      }),
     },
   ])("shows a copy while the server is silent; $outcome", async ({ end, then }) => {
     const latest = new LatestFetch<string>();
@@ -202,7 +214,7 @@ describe("LatestFetch with saved copies", () => {
       state: "failed",
       data: null,
       error: unanswered,
-      offline: { savedAt: null },
+      status: { kind: "offline", savedAt: null },
     });
   });
 
@@ -218,7 +230,7 @@ describe("LatestFetch with saved copies", () => {
       state: "failed",
       data: "saved since",
       error: unanswered,
-      offline: { savedAt: 7 },
+      status: { kind: "offline", savedAt: 7 },
     });
 
     latest.renew();
@@ -236,7 +248,7 @@ describe("LatestFetch with saved copies", () => {
     await settled();
     fetch.standIn(copy);
     await settled();
-    expect(latest.getSnapshot()).toEqual({ state: "loaded", data: "fresh", offline: null });
+    expect(latest.getSnapshot()).toEqual({ state: "loaded", data: "fresh", status: null });
   });
 
   it("keeps a fresh list once, and only while it is the latest", async () => {
@@ -254,5 +266,144 @@ describe("LatestFetch with saved copies", () => {
     latest.keepShown("second");
     latest.keepShown("second");
     expect([...first.kept, ...second.kept]).toEqual(["second"]);
+  });
+});
+
+describe("LatestFetch with the list's saved copy read at once", () => {
+  /** Lists as objects, so that a test can tell the very list on screen from an equal one. */
+  const listOf = (name: string) => ({ name });
+  type List = ReturnType<typeof listOf>;
+  const copy = { list: listOf("saved"), fetchedAt: 1234 };
+  const updating = { kind: "updating", savedAt: 1234 } as const;
+  const couldNotUpdate = { kind: "could not update", savedAt: 1234 } as const;
+
+  /** The page asked again: the fetch it then follows. */
+  function refreshed(latest: LatestFetch<List>): Pending<List> {
+    latest.renew();
+    const again = pending<List>();
+    latest.follow(again.fetch);
+    return again;
+  }
+
+  it("shows the copy with no spinner; an answer with its bytes keeps the very list and saves it", async () => {
+    const latest = new LatestFetch<List>();
+    const fetch = pending<List>();
+    latest.follow(fetch.fetch);
+    fetch.saved(copy);
+    await settled();
+    expect(latest.getSnapshot()).toEqual({
+      state: "waiting",
+      data: copy.list,
+      refreshing: false,
+      status: updating,
+    });
+
+    fetch.answer(copy.list);
+    await settled();
+    expect(latest.getSnapshot()).toEqual({ state: "loaded", data: copy.list, status: null });
+    latest.keepShown(copy.list);
+    expect(fetch.kept, "saved again, so that its time moves on").toEqual([copy.list]);
+  });
+
+  it.each([
+    {
+      outcome: "a different list replaces it",
+      end: (f: Pending<List>) => {
+        f.answer(listOf("fresh"));
+      },
+      then: { state: "loaded", data: listOf("fresh"), status: null },
+    },
+    {
+      outcome: "the server's failure keeps it, saying it could not update",
+      end: (f: Pending<List>) => {
+        f.fail(new Error("500"));
+      },
+      then: { state: "failed", data: copy.list, error: new Error("500"), status: couldNotUpdate },
+    },
+  ])("while the copy stands, $outcome", async ({ end, then }) => {
+    const latest = new LatestFetch<List>();
+    const fetch = pending<List>();
+    latest.follow(fetch.fetch);
+    fetch.saved(copy);
+    end(fetch);
+    await settled();
+    expect(latest.getSnapshot()).toEqual(then);
+  });
+
+  it.each([
+    { first: "the answer", then: "nothing", shown: { state: "loaded", data: listOf("fresh") } },
+    {
+      first: "the server's failure",
+      then: "the copy, as not brought up to date",
+      shown: { state: "failed", data: copy.list, status: couldNotUpdate },
+    },
+  ])("a copy read after $first shows $then", async ({ first, shown }) => {
+    const latest = new LatestFetch<List>();
+    const fetch = pending<List>();
+    latest.follow(fetch.fetch);
+    if (first === "the answer") fetch.answer(listOf("fresh"));
+    else fetch.fail(new Error("500"));
+    await settled();
+    fetch.saved(copy);
+    await settled();
+    expect(latest.getSnapshot()).toMatchObject(shown);
+  });
+
+  it("shows a copy on screen from the start, and its fetch's answer with its bytes changes nothing", async () => {
+    const latest = new LatestFetch<List>(null, copy);
+    expect(latest.getSnapshot()).toEqual({
+      state: "waiting",
+      data: copy.list,
+      refreshing: false,
+      status: updating,
+    });
+    const fetch = pending<List>();
+    fetch.saved(copy);
+    latest.follow(fetch.fetch);
+    await settled();
+    fetch.answer(copy.list);
+    await settled();
+    expect(latest.getSnapshot().data).toBe(copy.list);
+  });
+
+  it("asked again from a copy that could not update, keeps the list on screen while the copy is the same", async () => {
+    const latest = new LatestFetch<List>();
+    const first = pending<List>();
+    latest.follow(first.fetch);
+    first.saved(copy);
+    first.fail(new Error("500"));
+    await settled();
+
+    const again = refreshed(latest);
+    // The same saved copy, decoded again: an equal list, not the one on screen.
+    const readAgain = { list: listOf("saved"), fetchedAt: copy.fetchedAt };
+    again.saved(readAgain);
+    await settled();
+    expect(latest.getSnapshot()).toMatchObject({ refreshing: true, status: updating });
+    expect(latest.getSnapshot().data).toBe(copy.list);
+    again.answer(readAgain.list);
+    await settled();
+    expect(latest.getSnapshot()).toMatchObject({ state: "loaded", status: null });
+    expect(latest.getSnapshot().data).toBe(copy.list);
+  });
+
+  it("refreshing a fresh list, never shows the copy over it", async () => {
+    const latest = new LatestFetch<List>();
+    const first = pending<List>();
+    latest.follow(first.fetch);
+    first.saved(null);
+    const fresh = listOf("fresh");
+    first.answer(fresh);
+    await settled();
+
+    const again = refreshed(latest);
+    again.saved({ list: listOf("fresh"), fetchedAt: 99 });
+    await settled();
+    expect(latest.getSnapshot()).toEqual({
+      state: "waiting",
+      data: fresh,
+      refreshing: true,
+      status: null,
+    });
   });
 });
