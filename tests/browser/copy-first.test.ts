@@ -6,7 +6,13 @@ import { describe, expect, inject, test } from "vitest";
 import { useBrowser, type OpenedApp } from "../support/browser.ts";
 import { categoriesPath, productsPath } from "../support/catalogue-paths.ts";
 import { useCatalogueServer } from "../support/catalogue-server.ts";
-import { openOnCategories, productsTitle, topHeading } from "../support/products-screen.ts";
+import {
+  backButton,
+  openCategory,
+  openOnCategories,
+  productsTitle,
+  topHeading,
+} from "../support/products-screen.ts";
 import { jsonList, type JsonRecord } from "../support/records.ts";
 import { picturesShown, shelfContents, untilListSaved } from "../support/saved-copies.ts";
 import {
@@ -19,7 +25,13 @@ import {
   titleBar,
 } from "../support/screen-queries.ts";
 import { countChanges, gridChanges } from "../support/grid-changes.ts";
-import { isPicture, picture, picturedCategories, savedLine } from "../support/shown-catalogue.ts";
+import {
+  isPicture,
+  picture,
+  picturedCategories,
+  products,
+  savedLine,
+} from "../support/shown-catalogue.ts";
 import { Finger } from "../support/touch-drag.ts";
 
 const server = useCatalogueServer();
@@ -199,6 +211,43 @@ describe("a second start", () => {
 
     await topHeading(page).filter({ hasText: productsTitle }).waitFor();
     expect(server.requestsTo(productsPath("cat-2"))).toHaveLength(1);
+  });
+
+  test("keeps the focus on its tile when a different list moves it", async () => {
+    const shown = picturedCategories(20);
+    const { page } = await showOnline(shown);
+    const moved = server.hold(categoriesPath, jsonList([...picturedCategories(2, 101), ...shown]));
+    await page.reload();
+    await moved.arrived;
+    await tile(page, "Category 3").focus();
+    moved.release();
+    await expect.poll(() => cells(page).first().getAttribute("aria-setsize")).toBe("22");
+    await nextFrames(page);
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("Category 3");
+  });
+
+  test("opens a saved category's products at once on its tap, and keeps them when the server fails", async () => {
+    const app = await showOnline(picturedCategories(3));
+    const { page } = app;
+    server.answer(productsPath("cat-1"), jsonList(products));
+    await openCategory(page, "Category 1");
+    await untilListSaved(page, server.origin + productsPath("cat-1"));
+    await backButton(page).tap();
+    await topHeading(page).filter({ hasText: "Categories" }).waitFor();
+    const failure = server.hold(productsPath("cat-1"), {
+      status: 500,
+      headers: { "content-type": "text/plain" },
+      body: "down",
+    });
+
+    await tile(page, "Category 1").tap();
+    await failure.arrived;
+    const saffron = grid(page, productsTitle).getByRole("listitem").filter({ hasText: "Saffron" });
+    await saffron.waitFor();
+    failure.release();
+    await expect.poll(() => line(page)).toMatch(/^Saved \S.*\d\d.* · could not update$/);
+    expect(await saffron.isVisible()).toBe(true);
+    expect(app.consoleErrors()).toHaveLength(1);
   });
 });
 
