@@ -154,9 +154,13 @@ describe("a second start", () => {
     expect(await lineAtFirstCell(page)).toBe("");
     await expect.poll(() => line(page), { timeout: 10_000 }).toMatch(savedAndUpdating);
 
+    // Down until the request has failed: a browser may send it again on a new connection.
     await server.close();
-    await server.listen(inject("cataloguePort"));
-    await expect.poll(() => line(page)).toMatch(savedLine);
+    try {
+      await expect.poll(() => line(page)).toMatch(savedLine);
+    } finally {
+      await server.listen(inject("cataloguePort"));
+    }
     expect(await tile(page, "Category 3").isVisible()).toBe(true);
     expect(app.consoleErrors()).toEqual(["Failed to fetch"]);
   });

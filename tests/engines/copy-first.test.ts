@@ -84,9 +84,13 @@ describeInEngines(
       await reloadOnCopy(app, "Category 3");
       await app.until(async () => / · updating$/.test(await line(app)), "the update named");
 
+      // Down until the request has failed: a browser may send it again on a new connection.
       await server.close();
-      await server.listen(inject("cataloguePort"));
-      await app.until(async () => savedLine.test(await line(app)), "the line to say offline");
+      try {
+        await app.until(async () => savedLine.test(await line(app)), "the line to say offline");
+      } finally {
+        await server.listen(inject("cataloguePort"));
+      }
       expect(await app.count(cellsOf("Categories"))).toBe(3);
       expect(await app.consoleErrors()).toHaveLength(1);
     });
