@@ -70,6 +70,18 @@ function watchFirstCell(): void {
 const lineAtFirstCell = (page: Page): Promise<unknown> =>
   page.evaluate((): unknown => Reflect.get(window, "__lineAtFirstCell"));
 
+/** Notes whether a spinner comes on the page from now on. */
+function watchSpinner(): void {
+  Reflect.set(window, "__spinnerSeen", false);
+  new MutationObserver((_, observer) => {
+    if (document.querySelector("[role=progressbar][aria-label=Loading]") === null) return;
+    Reflect.set(window, "__spinnerSeen", true);
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+}
+
+const spinnerSeen = (): unknown => Reflect.get(window, "__spinnerSeen");
+
 /** Where the tiles on screen are, by name. */
 async function tilesOnScreen(page: Page): Promise<Record<string, number[]>> {
   const list = await boxOf(grid(page, "Categories"));
@@ -244,6 +256,7 @@ describe("a second start", () => {
       body: "down",
     });
 
+    await page.evaluate(watchSpinner);
     await tile(page, "Category 1").tap();
     await failure.arrived;
     const saffron = grid(page, productsTitle).getByRole("listitem").filter({ hasText: "Saffron" });
@@ -251,6 +264,7 @@ describe("a second start", () => {
     failure.release();
     await expect.poll(() => line(page)).toMatch(/^Saved \S.*\d\d.* · could not update$/);
     expect(await saffron.isVisible()).toBe(true);
+    expect(await page.evaluate(spinnerSeen), "a spinner shown").toBe(false);
     expect(app.consoleErrors()).toHaveLength(1);
   });
 });

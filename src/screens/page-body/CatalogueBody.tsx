@@ -18,7 +18,8 @@ interface CatalogueBodyProps<T> {
 }
 
 /**
- * A page's body: the list once it is there, a centred spinner until then or after a failure.
+ * A page's body: the list once it is there, a centred spinner until then or after a failure, but
+ * for the moment the list's saved copy is being read.
  * While a refresh runs, the list it replaces stays. The list's saved copy shows until the server's
  * list comes, and stays when the server fails; a line under the title bar says what stands, and
  * whether the phone is offline, in which case the page asks again once the browser is back online.
@@ -46,7 +47,11 @@ export function CatalogueBody<T>({ latest, onRefresh, renderList }: CatalogueBod
     <>
       <StatusLine status={snapshot.status} />
       <PullToRefresh refreshing={refreshing} onRefresh={onRefresh}>
-        {snapshot.data !== null ? renderList(snapshot.data) : <CentredSpinner />}
+        {snapshot.data !== null ? (
+          renderList(snapshot.data)
+        ) : snapshot.state === "waiting" && snapshot.readingCopy === true ? null : (
+          <CentredSpinner />
+        )}
       </PullToRefresh>
     </>
   );

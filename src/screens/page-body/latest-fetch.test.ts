@@ -285,6 +285,21 @@ describe("LatestFetch with the list's saved copy read at once", () => {
     return again;
   }
 
+  it("on a phone that may hold copies, shows no spinner until the fetch finds none", async () => {
+    const latest = new LatestFetch<List>();
+    expect(latest.getSnapshot()).toMatchObject({ state: "waiting", readingCopy: true });
+    const fetch = pending<List>();
+    latest.follow(fetch.fetch);
+    fetch.saved(null);
+    await settled();
+    expect(latest.getSnapshot()).toStrictEqual({
+      state: "waiting",
+      data: null,
+      refreshing: false,
+      status: null,
+    });
+  });
+
   it("shows the copy with no spinner; an answer with its bytes keeps the very list and saves it", async () => {
     const latest = new LatestFetch<List>();
     const fetch = pending<List>();

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useReducer, useState } from "react";
 import { failedWithoutAnswer } from "../../service/http-client.ts";
 import type { FreshList, ListFetch, SavedList } from "../../service/list-fetch.ts";
+import { mayHoldCopies } from "../../service/saved-copies/copies.ts";
 import type { CopyStatus } from "../saved-copy/status-text.ts";
 
 /**
@@ -15,6 +16,8 @@ export type Snapshot<T> =
       readonly data: T | null;
       readonly refreshing: boolean;
       readonly status: CopyStatus | null;
+      /** The list's saved copy, if any, is still being read: a spinner would only flash. */
+      readonly readingCopy?: true;
     }
   | { readonly state: "loaded"; readonly data: T; readonly status: null }
   | {
@@ -24,7 +27,7 @@ export type Snapshot<T> =
       readonly status: CopyStatus | null;
     };
 
-const initial: Snapshot<never> = { state: "waiting", data: null, refreshing: false, status: null };
+const initial = { state: "waiting", data: null, refreshing: false, status: null } as const;
 
 /**
  * Follows the newest of a page's fetches. The outcome of a replaced fetch is dropped even when it
@@ -61,7 +64,7 @@ export class LatestFetch<T> {
         status: { kind: "updating", savedAt: shownCopy.fetchedAt },
       };
     } else {
-      this.snapshot = initial;
+      this.snapshot = mayHoldCopies() ? { ...initial, readingCopy: true } : initial;
     }
   }
 
@@ -72,7 +75,14 @@ export class LatestFetch<T> {
     /** The copy this fetch read, to tell an answer with its bytes. */
     let readCopy: SavedList<T> | null = null;
     void fetch.saved.then((copy) => {
-      if (answered || copy === null || fetch !== this.current) return;
+      if (answered || fetch !== this.current) return;
+      if (copy === null) {
+        const { data, status } = this.snapshot;
+        if (this.snapshot.state === "waiting" && this.snapshot.readingCopy === true) {
+          this.publish({ state: "waiting", data, refreshing: this.snapshot.refreshing, status });
+        }
+        return;
+      }
       readCopy = copy;
       if (this.mayShowCopy()) this.showCopy(copy, "updating");
     });

@@ -23,7 +23,7 @@ function store(): Promise<typeof CopyStore | null> {
 const copiesMark = "saved-copies";
 
 /** Whether the phone may hold saved copies; true where that cannot be told. */
-function mayHoldCopies(): boolean {
+export function mayHoldCopies(): boolean {
   try {
     return localStorage.getItem(copiesMark) !== null;
   } catch {
