@@ -1,5 +1,6 @@
 // Whether the catalogue server is giving no answer, as the lists' requests have found: from a
-// list's request that got none (no response head, or none for a while) until a response head comes.
+// list's request that got none (no response head, or none for a while), or whose saved copy came
+// first, until a response head comes. Meanwhile the pictures come from their saved copies at once.
 
 let silent = false;
 const listeners = new Set<() => void>();
@@ -10,6 +11,9 @@ export function noteSilence(): void {
   silent = true;
   for (const listener of [...listeners]) listener();
 }
+
+/** A list's saved copy came before the server's answer: it is shown with its saved pictures. */
+export const noteCopyFirst = noteSilence;
 
 export function serverSilent(): boolean {
   return silent;

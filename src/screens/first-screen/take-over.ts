@@ -1,12 +1,13 @@
 // What the page does before the app runs, in one place: the early request for the category list,
-// the early tiles drawn from it, the timers that order the first picture, the app's script and
-// the other pictures, and the hand-over to the app's categories grid, once. A fault of its own
-// leaves the spinner and starts the app at once, as if none of it had run.
+// the early tiles drawn from the list's saved copy or, where there is none by the time the answer
+// comes, from the answer, the timers that order the first picture, the app's script and the other
+// pictures, and the hand-over to the app's categories grid, once. A fault of its own leaves the
+// spinner and starts the app at once, as if none of it had run.
 import type { Photo } from "../../catalogue/photo.ts";
 import type { RecordList } from "../../catalogue/record-list.ts";
 import { fetchPhotos } from "../../service/fetches.ts";
 import { HttpClient } from "../../service/http-client.ts";
-import type { FreshList, ListFetch } from "../../service/list-fetch.ts";
+import type { FreshList, ListFetch, SavedList } from "../../service/list-fetch.ts";
 import { linkedCategory } from "../navigation/category-link.ts";
 import { runAfterPaint } from "../scheduling/after-paint.ts";
 import { findEarlyTemplate } from "./early-template.ts";
@@ -32,13 +33,16 @@ type PhotoList = RecordList<Photo>;
 let request: ListFetch<PhotoList> | null = null;
 /** Its list, once it has come and until the request is taken. */
 let arrived: FreshList<PhotoList> | null = null;
+/** The saved copy that the early tiles show, until the request is taken. */
+let shownCopy: SavedList<PhotoList> | null = null;
 /** The early tiles on the page, until the app's grid takes their place. */
 let painted: EarlyGrid | null = null;
 /** Whether the app has started: it draws the categories itself from then on. */
 let appStarted = false;
 
 /**
- * Asks for the category list at once, draws the early tiles as soon as it has come, and runs the
+ * Asks for the category list at once, draws the early tiles as soon as its saved copy or the list
+ * itself has come, whichever comes first, and runs the
  * app through `loadApp`, once: after the first picture where there is one, at once where there is
  * no first screen to paint (the development server's page) or nothing is painted (a page in the
  * background), and at most `listWaitMs` after the first paint.
@@ -66,7 +70,22 @@ export function startEarly(loadApp: () => Promise<unknown>): void {
     void runApp();
     return;
   }
-  const tiles = answer.then((fresh) => (fresh === null ? null : paintOrLeave(fresh.list, runApp)));
+  // The copy is read from the phone as the request is sent: on a second start it comes first, and
+  // the tiles show it without waiting for the network.
+  const tiles = new Promise<EarlyGrid | null>((drawn) => {
+    let drawing = false;
+    const draw = (list: PhotoList | null): EarlyGrid | null => {
+      if (drawing) return null;
+      drawing = true;
+      const grid = list === null ? null : paintOrLeave(list, runApp);
+      drawn(grid);
+      return grid;
+    };
+    void early.saved.then((copy) => {
+      if (copy !== null && draw(copy.list) !== null) shownCopy = copy;
+    });
+    void answer.then((fresh) => draw(fresh?.list ?? null));
+  });
   whenFirstPainted(() => {
     setTimeout(runApp, listWaitMs);
     tiles
@@ -115,12 +134,22 @@ export function takeEarlyPhotos(): ListFetch<PhotoList> | null {
   const early = request;
   request = null;
   arrived = null;
+  shownCopy = null;
   return early;
 }
 
-/** The list that the early request has brought, until it is taken; null before it has come. */
+/**
+ * The list that the early request has brought, until it is taken; null before it has come, and
+ * where the early tiles show the saved copy: the app takes the copy over, and the answer then
+ * comes to it as to any page that shows one.
+ */
 export function arrivedEarlyPhotos(): FreshList<PhotoList> | null {
-  return arrived;
+  return shownCopy === null ? arrived : null;
+}
+
+/** The saved copy that the early tiles show, until the request is taken; null where they show none. */
+export function earlyCopy(): SavedList<PhotoList> | null {
+  return shownCopy;
 }
 
 /** Whether the page shows early tiles, for the app's grid to take their place. */

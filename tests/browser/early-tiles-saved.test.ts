@@ -1,0 +1,168 @@
+// The first screen on a phone that has shown the categories before: the page's first script draws
+// the tiles from the list's saved copy, with their saved pictures, without waiting for the
+// network, and the app takes them over while the server's answer is still to come.
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { appRendered, useBrowser, type OpenedApp } from "../support/browser.ts";
+import { categoriesPath } from "../support/catalogue-paths.ts";
+import { useCatalogueServer } from "../support/catalogue-server.ts";
+import { useHeldApp } from "../support/held-app.ts";
+import { jsonList, photo } from "../support/records.ts";
+import { picturesShown, shelfContents, untilListSaved } from "../support/saved-copies.ts";
+import { cells, grid, nextFrames, spinner, tile } from "../support/screen-queries.ts";
+import { untilInstalled } from "../support/service-worker.ts";
+import { categories, picture } from "../support/shown-catalogue.ts";
+
+const server = useCatalogueServer();
+const browser = useBrowser();
+const heldApp = useHeldApp();
+
+const pictureTargets = categories.map(({ imgUrl }) => String(imgUrl));
+const names = categories.map(({ name }) => String(name));
+
+interface StartSeen {
+  /** Whether the first tiles seen were the app's own (React's) rather than the first script's. */
+  firstByApp: boolean | null;
+  /** Whether any frame after the first tiles showed the spinner. */
+  spinnerAfterTiles: boolean;
+}
+
+/** Looks at every frame of every document from its start: who drew the first tiles, and the spinner. */
+function watchStart(): void {
+  const seen: StartSeen = { firstByApp: null, spinnerAfterTiles: false };
+  Reflect.set(window, "__startSeen", seen);
+  const look = (): void => {
+    const cell = document.querySelector('[role="listitem"]');
+    if (cell !== null && seen.firstByApp === null) {
+      seen.firstByApp = Object.keys(cell).some((key) => key.startsWith("__reactFiber$"));
+    }
+    const loading = document.querySelector('[role="progressbar"][aria-label="Loading"]');
+    if (seen.firstByApp !== null && loading !== null) seen.spinnerAfterTiles = true;
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+const startSeen = (page: Page): Promise<StartSeen> =>
+  page.evaluate(() => (window as unknown as { __startSeen: StartSeen }).__startSeen);
+
+const builtByApp = (page: Page): Promise<boolean> =>
+  grid(page, "Categories").evaluate((list) =>
+    Object.keys(list).some((key) => key.startsWith("__reactFiber$")),
+  );
+
+const targetsOf = (prefix: string): string[] =>
+  server.requests.map((request) => request.target).filter((target) => target.startsWith(prefix));
+
+/** The first start, online: the app shows the categories and saves them with their pictures. */
+async function startedOnce(): Promise<OpenedApp> {
+  for (const target of pictureTargets) server.answer(target, picture);
+  server.answer(categoriesPath, jsonList(categories));
+  const app = await browser.openApp({ initScript: watchStart });
+  await app.page.emulateMedia({ reducedMotion: "reduce" });
+  await appRendered(app);
+  await untilListSaved(app.page, server.origin + categoriesPath);
+  await expect
+    .poll(async () => (await app.page.evaluate(shelfContents, "pictures")).indexed.length)
+    .toBe(pictureTargets.length);
+  await untilInstalled(app.page);
+  server.reset();
+  return app;
+}
+
+/** Counts the changes to the categories grid's elements from now on. */
+async function countGridChanges(page: Page): Promise<() => Promise<number>> {
+  await grid(page, "Categories").evaluate((list) => {
+    let changes = 0;
+    new MutationObserver((records) => {
+      changes += records.length;
+    }).observe(list, { subtree: true, childList: true, attributes: true, characterData: true });
+    Reflect.set(window, "__gridChanges", () => changes);
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { __gridChanges: () => number }).__gridChanges());
+}
+
+describe("a second start", () => {
+  test.each([
+    {
+      answer: "the same list",
+      list: categories,
+      after: async (page: Page, changes: () => Promise<number>) => {
+        // Nothing on screen changes: no tile built again, no picture asked again.
+        expect(await changes()).toBe(0);
+        expect(targetsOf("/img/")).toEqual([]);
+        expect(await cells(page).allInnerTexts()).toEqual(names);
+      },
+    },
+    {
+      answer: "another list",
+      list: [...categories, photo({ id: "cat-4", name: "Category 4" })],
+      after: async (page: Page) => {
+        await expect.poll(() => cells(page).allInnerTexts()).toEqual([...names, "Category 4"]);
+      },
+    },
+  ])(
+    "with the server answering late ($answer): the saved tiles are drawn at once and the app takes them over",
+    async ({ list, after }) => {
+      const { page } = await startedOnce();
+      const late = server.hold(categoriesPath, jsonList(list));
+
+      await page.reload();
+      await late.arrived;
+      await tile(page, "Category 1").waitFor();
+      // Drawn by the page's first script while the list's request is still open.
+      await expect.poll(async () => (await startSeen(page)).firstByApp).not.toBeNull();
+      expect(server.openRequests(categoriesPath)).toHaveLength(1);
+      expect((await startSeen(page)).firstByApp).toBe(false);
+      await expect.poll(() => page.evaluate(picturesShown)).toBe(pictureTargets.length);
+      // The app takes the tiles over with the request still open.
+      await expect.poll(() => builtByApp(page)).toBe(true);
+      expect(server.openRequests(categoriesPath)).toHaveLength(1);
+      await nextFrames(page);
+      const changes = await countGridChanges(page);
+
+      late.release();
+      await expect.poll(() => server.openRequests(categoriesPath)).toEqual([]);
+      await expect.poll(() => page.getByRole("status").innerText()).toBe("");
+      await nextFrames(page);
+
+      await after(page, changes);
+      expect(await startSeen(page)).toEqual({ firstByApp: false, spinnerAfterTiles: false });
+      expect(server.requestsTo(categoriesPath)).toHaveLength(1);
+    },
+  );
+
+  test("without network draws the saved tiles from the first script, as with a server that is late", async () => {
+    const app = await startedOnce();
+    await app.context.setOffline(true);
+
+    await app.page.reload();
+    await tile(app.page, "Category 1").waitFor();
+    await expect.poll(() => app.page.evaluate(picturesShown)).toBe(pictureTargets.length);
+    await expect.poll(() => builtByApp(app.page)).toBe(true);
+    await nextFrames(app.page);
+
+    expect(await startSeen(app.page)).toEqual({ firstByApp: false, spinnerAfterTiles: false });
+    expect(await cells(app.page).allInnerTexts()).toEqual(names);
+  });
+});
+
+describe("a first visit", () => {
+  test("shows the spinner until the list comes, then the early tiles from it", async () => {
+    for (const target of pictureTargets) server.answer(target, picture);
+    const late = server.hold(categoriesPath, jsonList(categories));
+    const held = await heldApp();
+    const app = await browser.openApp({ url: held.url, initScript: watchStart });
+    await late.arrived;
+    await nextFrames(app.page);
+    expect(await spinner(app.page).isVisible()).toBe(true);
+    expect(await cells(app.page).count()).toBe(0);
+
+    late.release();
+    await tile(app.page, "Category 1").waitFor();
+    held.release();
+    await appRendered(app);
+    expect(await startSeen(app.page)).toEqual({ firstByApp: false, spinnerAfterTiles: false });
+  });
+});
