@@ -28,6 +28,8 @@ const unreportedPaintMs = 100;
 const appScriptWaitMs = 3000;
 
 type PhotoList = RecordList<Photo>;
+/** What the early tiles are drawn from: the list's saved copy, or the list itself. */
+type FirstList = SavedList<PhotoList> | FreshList<PhotoList> | null;
 
 /** The early request, until the categories page takes it. */
 let request: ListFetch<PhotoList> | null = null;
@@ -72,20 +74,14 @@ export function startEarly(loadApp: () => Promise<unknown>): void {
   }
   // The copy is read from the phone as the request is sent: on a second start it comes first, and
   // the tiles show it without waiting for the network.
-  const tiles = new Promise<EarlyGrid | null>((drawn) => {
-    let drawing = false;
-    const draw = (list: PhotoList | null): EarlyGrid | null => {
-      if (drawing) return null;
-      drawing = true;
-      const grid = list === null ? null : paintOrLeave(list, runApp);
-      drawn(grid);
+  const tiles = Promise.race([early.saved.then<FirstList>((copy) => copy ?? answer), answer]).then(
+    (got) => {
+      if (got === null) return null;
+      const grid = paintOrLeave(got.list, runApp);
+      if (grid !== null && "fetchedAt" in got) shownCopy = got;
       return grid;
-    };
-    void early.saved.then((copy) => {
-      if (copy !== null && draw(copy.list) !== null) shownCopy = copy;
-    });
-    void answer.then((fresh) => draw(fresh?.list ?? null));
-  });
+    },
+  );
   whenFirstPainted(() => {
     setTimeout(runApp, listWaitMs);
     tiles
