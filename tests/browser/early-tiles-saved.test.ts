@@ -4,11 +4,12 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { appRendered, useBrowser, type OpenedApp } from "../support/browser.ts";
-import { categoriesPath } from "../support/catalogue-paths.ts";
+import { categoriesPath, productsPath } from "../support/catalogue-paths.ts";
 import { useCatalogueServer } from "../support/catalogue-server.ts";
 import { useHeldApp } from "../support/held-app.ts";
-import { jsonList, photo } from "../support/records.ts";
+import { item, jsonList, photo } from "../support/records.ts";
 import { picturesShown, shelfContents, untilListSaved } from "../support/saved-copies.ts";
+import { waitForProducts } from "../support/page-links.ts";
 import { cells, grid, nextFrames, spinner, tile } from "../support/screen-queries.ts";
 import { untilInstalled } from "../support/service-worker.ts";
 import { categories, picture } from "../support/shown-catalogue.ts";
@@ -54,11 +55,14 @@ const builtByApp = (page: Page): Promise<boolean> =>
 const targetsOf = (prefix: string): string[] =>
   server.requests.map((request) => request.target).filter((target) => target.startsWith(prefix));
 
-/** The first start, online: the app shows the categories and saves them with their pictures. */
-async function startedOnce(): Promise<OpenedApp> {
+/**
+ * The first start, online: the app shows the categories and saves them with their pictures. At
+ * `url`, the shared build by default.
+ */
+async function startedOnce(url?: string): Promise<OpenedApp> {
   for (const target of pictureTargets) server.answer(target, picture);
   server.answer(categoriesPath, jsonList(categories));
-  const app = await browser.openApp({ initScript: watchStart });
+  const app = await browser.openApp({ url, initScript: watchStart });
   await app.page.emulateMedia({ reducedMotion: "reduce" });
   await appRendered(app);
   await untilListSaved(app.page, server.origin + categoriesPath);
@@ -145,6 +149,37 @@ describe("a second start", () => {
 
     expect(await startSeen(app.page)).toEqual({ firstByApp: false, spinnerAfterTiles: false });
     expect(await cells(app.page).allInnerTexts()).toEqual(names);
+  });
+});
+
+describe("before the app's script has run on a second start", () => {
+  test("a tap on a saved tile opens its category once the app runs, though the answer that came meanwhile moved it", async () => {
+    const held = await heldApp();
+    held.release();
+    const { page } = await startedOnce(held.url);
+    // The next start asks the network for the app's script, which is held back again.
+    await page.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())?.unregister();
+    });
+    held.holdAgain();
+    // The tapped tile's place holds another category in the fresh list.
+    const [first, second, third] = categories;
+    const late = server.hold(categoriesPath, jsonList([third, first, second]));
+    server.answer(productsPath("cat-2"), jsonList([item({ name: "Pepper" })]));
+    // Once the server has answered, pictures without a copy shown yet are asked of it.
+    for (const target of pictureTargets) server.answer(target, picture);
+
+    await page.reload();
+    await tile(page, "Category 3").waitFor();
+    await tile(page, "Category 2").tap();
+    late.release();
+    await expect.poll(() => server.openRequests(categoriesPath)).toEqual([]);
+    await held.asked;
+    held.release();
+
+    await waitForProducts(page);
+    expect(server.requests.filter((r) => r.target.includes("catId="))).toHaveLength(1);
+    expect(server.requestsTo(productsPath("cat-2"))).toHaveLength(1);
   });
 });
 
