@@ -5,7 +5,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { appRendered, useBrowser, type OpenedApp } from "../support/browser.ts";
 import { categoriesPath, productsPath } from "../support/catalogue-paths.ts";
-import { useCatalogueServer } from "../support/catalogue-server.ts";
+import { useCatalogueServer, type Reply } from "../support/catalogue-server.ts";
 import { useHeldApp } from "../support/held-app.ts";
 import { item, jsonList, photo } from "../support/records.ts";
 import { picturesShown, shelfContents, untilListSaved } from "../support/saved-copies.ts";
@@ -91,7 +91,8 @@ describe("a second start", () => {
   test.each([
     {
       answer: "the same list",
-      list: categories,
+      reply: jsonList(categories),
+      line: /^$/,
       after: async (page: Page, changes: () => Promise<number>) => {
         // Nothing on screen changes: no tile built again, no picture asked again.
         expect(await changes()).toBe(0);
@@ -101,16 +102,28 @@ describe("a second start", () => {
     },
     {
       answer: "another list",
-      list: [...categories, photo({ id: "cat-4", name: "Category 4" })],
+      reply: jsonList([...categories, photo({ id: "cat-4", name: "Category 4" })]),
+      line: /^$/,
       after: async (page: Page) => {
         await expect.poll(() => cells(page).allInnerTexts()).toEqual([...names, "Category 4"]);
       },
     },
+    {
+      answer: "a failure",
+      reply: { status: 500, headers: { "content-type": "text/plain" }, body: "down" } as Reply,
+      line: /^Saved \S.* · could not update$/,
+      after: async (page: Page, changes: () => Promise<number>, app: OpenedApp) => {
+        expect(await cells(page).allInnerTexts()).toEqual(names);
+        expect(await changes()).toBe(0);
+        expect(app.consoleErrors()).toHaveLength(1);
+      },
+    },
   ])(
     "with the server answering late ($answer): the saved tiles are drawn at once and the app takes them over",
-    async ({ list, after }) => {
-      const { page } = await startedOnce();
-      const late = server.hold(categoriesPath, jsonList(list));
+    async ({ reply, line, after }) => {
+      const app = await startedOnce();
+      const { page } = app;
+      const late = server.hold(categoriesPath, reply);
 
       await page.reload();
       await late.arrived;
@@ -128,10 +141,10 @@ describe("a second start", () => {
 
       late.release();
       await expect.poll(() => server.openRequests(categoriesPath)).toEqual([]);
-      await expect.poll(() => page.getByRole("status").innerText()).toBe("");
+      await expect.poll(() => page.getByRole("status").innerText()).toMatch(line);
       await nextFrames(page);
 
-      await after(page, changes);
+      await after(page, changes, app);
       expect(await startSeen(page)).toEqual({ firstByApp: false, spinnerAfterTiles: false });
       expect(server.requestsTo(categoriesPath)).toHaveLength(1);
     },
@@ -166,8 +179,8 @@ describe("before the app's script has run on a second start", () => {
     const [first, second, third] = categories;
     const late = server.hold(categoriesPath, jsonList([third, first, second]));
     server.answer(productsPath("cat-2"), jsonList([item({ name: "Pepper" })]));
-    // Once the server has answered, pictures without a copy shown yet are asked of it.
-    for (const target of pictureTargets) server.answer(target, picture);
+    // Once the server has answered, pictures are asked of it again; how often is not this story's.
+    for (const target of pictureTargets) server.answer(target, picture, { times: 5 });
 
     await page.reload();
     await tile(page, "Category 3").waitFor();
