@@ -5,7 +5,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { appRendered, useBrowser, type OpenedApp } from "../support/browser.ts";
 import { categoriesPath, productsPath } from "../support/catalogue-paths.ts";
-import { useCatalogueServer, type Reply } from "../support/catalogue-server.ts";
+import { useCatalogueServer } from "../support/catalogue-server.ts";
 import { useHeldApp } from "../support/held-app.ts";
 import { item, jsonList, photo } from "../support/records.ts";
 import { picturesShown, shelfContents, untilListSaved } from "../support/saved-copies.ts";
@@ -110,7 +110,7 @@ describe("a second start", () => {
     },
     {
       answer: "a failure",
-      reply: { status: 500, headers: { "content-type": "text/plain" }, body: "down" } as Reply,
+      reply: { status: 500, headers: { "content-type": "text/plain" }, body: "down" },
       line: /^Saved \S.* · could not update$/,
       after: async (page: Page, changes: () => Promise<number>, app: OpenedApp) => {
         expect(await cells(page).allInnerTexts()).toEqual(names);
