@@ -21,7 +21,7 @@ import {
   type SavedCopy,
 } from "./saved-copies/copies.ts";
 import { sameBytes } from "./saved-copies/same-bytes.ts";
-import { noteAnswer, noteCopyFirst, noteSilence } from "./server-silence.ts";
+import { noteAnswer, noteSilence } from "./server-silence.ts";
 import type { ListKind, RecordOfKind } from "./worker-messages.ts";
 
 /** A copy that cannot be made (the page out of memory, say) is not saved. */
@@ -88,10 +88,8 @@ export function startListFetch<K extends ListKind>(
   });
   // The copy's bytes, once read, to tell an answer that brings the same list.
   const savedRead: { current: ReadCopy<RecordList<RecordOfKind[K]>> | null } = { current: null };
-  let headCame = false;
   const saved = readSavedList(url, kind).then((read) => {
     savedRead.current = read;
-    if (read !== null && !headCame) noteCopyFirst();
     return read?.copy ?? null;
   });
   let standInAsked = false;
@@ -124,7 +122,6 @@ export function startListFetch<K extends ListKind>(
       } finally {
         clearTimeout(timer);
       }
-      headCame = true;
       noteAnswer();
       const fetchedAt = Date.now();
       const copy = new BodyCopy(listBounds.maxEntryBytes);

@@ -1,6 +1,5 @@
 // Whether the catalogue server is giving no answer, as the lists' requests have found: from a
-// list's request that got none (no response head, or none for a while), or whose saved copy came
-// first, until a response head comes. Meanwhile the pictures come from their saved copies at once.
+// list's request that got none (no response head, or none for a while) until a response head comes.
 
 let silent = false;
 const listeners = new Set<() => void>();
@@ -11,9 +10,6 @@ export function noteSilence(): void {
   silent = true;
   for (const listener of [...listeners]) listener();
 }
-
-/** A list's saved copy came before the server's answer: it is shown with its saved pictures. */
-export const noteCopyFirst = noteSilence;
 
 export function serverSilent(): boolean {
   return silent;

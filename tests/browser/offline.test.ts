@@ -37,7 +37,7 @@ describe("the installed app", () => {
     expect(server.requestsTo(categoriesPath)).toHaveLength(1);
   });
 
-  test("asks the server for the list and every picture it has no copy of at every start; its worker keeps none", async () => {
+  test("asks the server for the list and every picture at every start; its worker keeps none", async () => {
     const records = [
       photo({ id: "good", name: "Good", imgUrl: "/img/good.png" }),
       photo({ id: "gone", name: "Gone", imgUrl: "/img/gone.png" }),
@@ -54,16 +54,14 @@ describe("the installed app", () => {
       if (new URL(response.url()).origin === server.origin) answers.push(response);
     });
 
-    const before = server.requests.length;
     await app.page.reload();
     await app.page.getByRole("button", { name: "New" }).waitFor();
-    await expect.poll(() => server.requestsTo("/img/gone.png").length).toBe(2);
-    await expect.poll(() => answers.length).toBe(server.requests.length - before);
+    await expect.poll(() => answers.length).toBe(3);
 
-    expect(server.requestsTo(categoriesPath)).toHaveLength(2);
-    // The picture shown before is asked again unless its saved copy came before the list's answer.
-    expect([1, 2]).toContain(server.requestsTo("/img/good.png").length);
-    expect(answers.map((response) => response.fromServiceWorker())).not.toContain(true);
+    for (const target of [categoriesPath, "/img/good.png", "/img/gone.png"]) {
+      expect(server.requestsTo(target), target).toHaveLength(2);
+    }
+    expect(answers.map((response) => response.fromServiceWorker())).toEqual([false, false, false]);
     const kept = Object.values(await cachedUrls(app.page)).flat();
     expect(kept.length, "the app's own files are kept").toBeGreaterThan(0);
     expect(kept.filter((url) => url?.startsWith(server.origin))).toEqual([]);
