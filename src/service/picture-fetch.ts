@@ -1,7 +1,7 @@
 import { failedWithoutAnswer, type HttpClient } from "./http-client.ts";
 import { markShown, readCopy, saveCopy, type SavedCopy } from "./saved-copies/copies.ts";
 import { catalogueOrigin } from "./server.ts";
-import { noteAnswer, serverSilent, whenSilent } from "./server-silence.ts";
+import { noteAnswer, whenSilent } from "./server-silence.ts";
 
 /**
  * Whether a picture is on the catalogue server. That server allows the app's origin by CORS
@@ -22,20 +22,21 @@ export interface FetchedPicture {
 }
 
 /**
- * Fetches a picture's bytes behind the lists, until `signal` gives it up; any status but 200 is a
- * failure. When the request gets no answer, the picture's saved copy stands in, if there is one;
- * while a list's request has had none, the copy stands in at once and the request is given up.
+ * A picture's bytes: its saved copy if there is one, with no request, so that the tiles of a list
+ * shown before bring back its pictures at once, and a list that comes unchanged asks for none.
+ * A saved picture is not asked for again: a list that changes a picture is expected to name it
+ * by an address of its own, and copies no tile shows any longer go as the store fills. Otherwise the bytes are fetched behind the lists, until `signal` gives them up; any status but
+ * 200 is a failure. When the request gets no answer, the picture's saved copy stands in, if one
+ * has been saved since; while a list's request has had none, the request is given up for it.
  */
 export async function fetchPicture(
   client: HttpClient,
   address: string,
   signal: AbortSignal,
 ): Promise<FetchedPicture> {
-  if (serverSilent()) {
-    const saved = await readCopy("pictures", address);
-    signal.throwIfAborted();
-    if (saved !== null) return fromCopy(address, saved);
-  }
+  const savedBefore = await readCopy("pictures", address);
+  signal.throwIfAborted();
+  if (savedBefore !== null) return fromCopy(address, savedBefore);
   const request = new AbortController();
   const giveUp = (): void => {
     request.abort(signal.reason);

@@ -11,10 +11,6 @@ export function noteSilence(): void {
   for (const listener of [...listeners]) listener();
 }
 
-export function serverSilent(): boolean {
-  return silent;
-}
-
 /** A response head came from the server. */
 export function noteAnswer(): void {
   silent = false;

@@ -6,7 +6,7 @@ import { useCatalogueServer } from "../support/catalogue-server.ts";
 import { bandedPng } from "../support/png.ts";
 import { jsonList, photo, photos } from "../support/records.ts";
 import { cachedUrls, untilInstalled } from "../support/service-worker.ts";
-import { untilListSaved } from "../support/saved-copies.ts";
+import { shelfContents, untilListSaved } from "../support/saved-copies.ts";
 import { cells, grid, nextFrames, titleBar } from "../support/screen-queries.ts";
 
 const server = useCatalogueServer();
@@ -37,18 +37,21 @@ describe("the installed app", () => {
     expect(server.requestsTo(categoriesPath)).toHaveLength(1);
   });
 
-  test("asks the server for the list and every picture at every start; its worker keeps none", async () => {
+  test("asks the server for the list at every start, and for every picture it has not saved; its worker keeps none", async () => {
     const records = [
       photo({ id: "good", name: "Good", imgUrl: "/img/good.png" }),
       photo({ id: "gone", name: "Gone", imgUrl: "/img/gone.png" }),
     ];
     server.answer(categoriesPath, jsonList(records));
     server.answer(categoriesPath, jsonList([...records, photo({ id: "new", name: "New" })]));
-    server.answer("/img/good.png", png, { times: 2 });
+    server.answer("/img/good.png", png);
     server.answer("/img/gone.png", { status: 404, body: "no such picture" }, { times: 2 });
     const app = await browser.openApp();
     await untilInstalled(app.page);
     await expect.poll(() => server.requestsTo("/img/gone.png").length).toBe(1);
+    await expect
+      .poll(async () => (await app.page.evaluate(shelfContents, "pictures")).indexed)
+      .toEqual([`${server.origin}/img/good.png`]);
     const answers: Response[] = [];
     app.page.on("response", (response) => {
       if (new URL(response.url()).origin === server.origin) answers.push(response);
@@ -56,12 +59,13 @@ describe("the installed app", () => {
 
     await app.page.reload();
     await app.page.getByRole("button", { name: "New" }).waitFor();
-    await expect.poll(() => answers.length).toBe(3);
+    await expect.poll(() => answers.length).toBe(2);
 
-    for (const target of [categoriesPath, "/img/good.png", "/img/gone.png"]) {
+    for (const target of [categoriesPath, "/img/gone.png"]) {
       expect(server.requestsTo(target), target).toHaveLength(2);
     }
-    expect(answers.map((response) => response.fromServiceWorker())).toEqual([false, false, false]);
+    expect(server.requestsTo("/img/good.png"), "the picture saved").toHaveLength(1);
+    expect(answers.map((response) => response.fromServiceWorker())).toEqual([false, false]);
     const kept = Object.values(await cachedUrls(app.page)).flat();
     expect(kept.length, "the app's own files are kept").toBeGreaterThan(0);
     expect(kept.filter((url) => url?.startsWith(server.origin))).toEqual([]);

@@ -1,5 +1,5 @@
-// What the phone has shown stays there to see: the saved copies of lists and pictures, shown when
-// the server gives no answer, and never when it answers. What every engine tells alike (the
+// What the phone has shown stays there to see: the saved copies of lists and pictures, shown until
+// the server's list comes, and when the server gives none. What every engine tells alike (the
 // copy shown while the server is down, the server's other answers, a copy that no longer decodes)
 // is in tests/engines/saved-copies.test.ts.
 import type { Page } from "playwright-core";
@@ -136,26 +136,24 @@ describe("the server's answer", () => {
       },
     },
     {
-      then: "anything else is the server's word",
+      then: "anything else keeps it, as not brought up to date",
       reply: { status: 500, headers: { "content-type": "text/plain" }, body: "down" },
       after: async (app: OpenedApp) => {
         await expect.poll(() => app.consoleErrors()).toHaveLength(1);
-        await spinner(app.page).waitFor();
-        expect(await line(app.page)).toBe("");
+        await expect.poll(() => line(app.page)).toMatch(/ · could not update$/);
+        expect(await cellNames(app.page, "Categories")).toHaveLength(3);
+        expect(await spinner(app.page).count()).toBe(0);
       },
     },
   ])(
-    "slow to come shows the copy after 10 s meanwhile; $then",
+    "slow to come, the copy shows at once and is said offline after 10 s; $then",
     async ({ reply, after }) => {
       const app = await showEverythingOnline();
       const { page } = app;
       const held = server.hold(categoriesPath, reply);
-      // The copy's tiles ask for their pictures.
-      for (const { imgUrl } of categories) server.answer(String(imgUrl), picture);
       await page.reload();
       await held.arrived;
-      await spinner(page).waitFor();
-      expect(await line(page)).toBe("");
+      await expect.poll(() => cellNames(page, "Categories")).toHaveLength(3);
 
       await expect.poll(() => line(page), { timeout: 15_000 }).toMatch(savedLine);
       expect(await cellNames(page, "Categories")).toHaveLength(3);

@@ -6,6 +6,8 @@ import { expect } from "vitest";
 export interface ShelfContents {
   /** The keys of the shelf's index, least recently shown first. */
   readonly indexed: string[];
+  /** When the server sent each copy, by its key, as the index says. */
+  readonly fetchedAt: Record<string, number>;
   /** The keys of the bodies it holds. */
   readonly bodies: string[];
   /** The sizes its index gives, added up. */
@@ -19,7 +21,7 @@ export interface ShelfContents {
  * address); empty when the app has made no store.
  */
 export async function shelfContents(shelf: string): Promise<ShelfContents> {
-  const empty = { indexed: [], bodies: [], indexedBytes: 0, bodyBytes: 0 };
+  const empty = { indexed: [], fetchedAt: {}, bodies: [], indexedBytes: 0, bodyBytes: 0 };
   const database = await new Promise<IDBDatabase | null>((resolve) => {
     const request = indexedDB.open("catalogue-copies");
     // No store yet: none is made here, which would stand in the app's way.
@@ -51,11 +53,12 @@ export async function shelfContents(shelf: string): Promise<ShelfContents> {
       all(transaction.objectStore(shelf).getAll()),
       all(transaction.objectStore(shelf).getAllKeys()),
     ]);
-    const entryList = entries as { key: string; size: number }[];
+    const entryList = entries as { key: string; size: number; fetchedAt: number }[];
     // A Blob, or buffers where the browser keeps no Blob.
     const bodyList = values as { body: Blob | ArrayBuffer[] }[];
     return {
       indexed: entryList.map((entry) => entry.key),
+      fetchedAt: Object.fromEntries(entryList.map((entry) => [entry.key, entry.fetchedAt])),
       bodies: keys.map(String),
       indexedBytes: entryList.reduce((sum, entry) => sum + entry.size, 0),
       bodyBytes: bodyList.reduce(

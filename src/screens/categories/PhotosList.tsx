@@ -48,6 +48,7 @@ export function PhotosList({ photos, onPull }: PhotosListProps) {
     },
     [photos, open],
   );
+  const idAt = useCallback((index: number) => photos.get(index).id, [photos]);
   // In the commit that replaces the early tiles, so that the focus they had is never lost.
   useLayoutEffect(keepEarlyFocus, []);
   useEffect(() => {
@@ -57,6 +58,7 @@ export function PhotosList({ photos, onPull }: PhotosListProps) {
     <CatalogueGrid
       count={photos.length}
       renderCell={renderCell}
+      idAt={idAt}
       takesPlaceAt={takesOver ? earlyTilesPlace : undefined}
     />
   );

@@ -1,7 +1,16 @@
-import { useCallback, useEffect, useRef, useState, type FocusEvent, type ReactNode } from "react";
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type FocusEvent,
+  type ReactNode,
+} from "react";
 import { columns } from "./cell-place.ts";
 import { GridCell } from "./GridCell.tsx";
 import { GridFrame } from "./GridFrame.tsx";
+import { placeAfterReplacement } from "./replaced-place.ts";
 import { useRowWindow } from "./use-row-window.ts";
 import { runAfterPaint } from "../scheduling/after-paint.ts";
 import { useElementWidth } from "./use-element-width.ts";
@@ -13,6 +22,11 @@ interface CatalogueGridProps {
   /** Builds the content of cell `index`; keep it stable, or every cell is built again. */
   readonly renderCell: (index: number) => ReactNode;
   /**
+   * The id of the record in cell `index`, if it has one; a new function tells that another list
+   * replaces the one shown, which then keeps the place and the focus by these ids.
+   */
+  readonly idAt?: (index: number) => string | null;
+  /**
    * For a grid that takes the place of one already on the screen: where that one is scrolled to,
    * in rows scrolled past, read as this one is first laid out. Its first frame then builds the
    * rows either side as well.
@@ -20,12 +34,19 @@ interface CatalogueGridProps {
   readonly takesPlaceAt?: () => number;
 }
 
+/** The focused cell; while the focus moves to it, the cell it leaves, which stays built till then. */
+interface Focus {
+  readonly index: number;
+  readonly leaving: number | null;
+}
+
 /**
  * A vertically scrolling grid of square cells, two to a row with no gaps. Only the rows on screen
  * and a few either side are built, and the row holding the focus with its neighbours, so that
- * focus is never lost.
+ * focus is never lost. A list that replaces the one shown keeps the record at the top of the
+ * screen there, and the focus on its record, in the frame that shows it.
  */
-export function CatalogueGrid({ count, renderCell, takesPlaceAt }: CatalogueGridProps) {
+export function CatalogueGrid({ count, renderCell, idAt, takesPlaceAt }: CatalogueGridProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const cellSize = useElementWidth(scrollRef) / columns;
   const rowCount = Math.ceil(count / columns);
@@ -38,24 +59,52 @@ export function CatalogueGrid({ count, renderCell, takesPlaceAt }: CatalogueGrid
     });
   }, []);
   const rows = useRowWindow(scrollRef, cellSize, rowCount, rowsAround, takesPlaceAt);
-  const [focusedRow, setFocusedRow] = useState<number | null>(null);
+  const [focus, setFocus] = useState<Focus | null>(null);
+
+  // The records shown, and where a replacement puts the grid, worked out as the new list is built.
+  const [shown, setShown] = useState({ count, idAt });
+  const [replacedAt, setReplacedAt] = useState<{ readonly rows: number } | null>(null);
+  if (shown.idAt !== idAt) {
+    setShown({ count, idAt });
+    if (shown.idAt !== undefined && idAt !== undefined) {
+      const before = { count: shown.count, idAt: shown.idAt };
+      const from = { rows: rows.placeNow(), focused: focus?.index ?? null };
+      const to = placeAfterReplacement(before, { count, idAt }, from);
+      if (to.rows !== from.rows) setReplacedAt({ rows: to.rows });
+      if (focus !== null && to.focused !== focus.index) {
+        setFocus(to.focused === null ? null : { index: to.focused, leaving: focus.index });
+      }
+    }
+  }
+  useLayoutEffect(() => {
+    const element = scrollRef.current;
+    if (replacedAt === null || element === null || cellSize <= 0) return;
+    element.scrollTop = replacedAt.rows * cellSize;
+  }, [replacedAt, cellSize]);
+  useLayoutEffect(() => {
+    if (focus?.leaving == null) return;
+    const cell = scrollRef.current?.querySelector(`[data-index="${focus.index}"]`);
+    cell?.querySelector<HTMLElement>("button")?.focus({ preventScroll: true });
+  }, [focus]);
 
   const onFocus = useCallback((event: FocusEvent<HTMLElement>) => {
     const cell = event.target.closest<HTMLElement>("[data-index]");
-    setFocusedRow(cell === null ? null : Math.floor(Number(cell.dataset.index) / columns));
+    setFocus(cell === null ? null : { index: Number(cell.dataset.index), leaving: null });
   }, []);
   const onBlur = useCallback((event: FocusEvent<HTMLElement>) => {
-    if (!event.currentTarget.contains(event.relatedTarget)) setFocusedRow(null);
+    if (!event.currentTarget.contains(event.relatedTarget)) setFocus(null);
   }, []);
 
   // The focused row and the rows either side of it, so that a Tab or a Shift+Tab finds the next
   // tile built however fast it comes after the last, in document order with the rest.
   const built = new Set<number>();
   for (let row = rows.first; row <= rows.last; row++) built.add(row);
-  if (focusedRow !== null) {
+  if (focus !== null) {
+    const focusedRow = Math.floor(focus.index / columns);
     for (let row = focusedRow - 1; row <= focusedRow + 1; row++) {
       if (row >= 0 && row < rowCount) built.add(row);
     }
+    if (focus.leaving !== null) built.add(Math.floor(focus.leaving / columns));
   }
 
   return (

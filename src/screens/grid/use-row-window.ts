@@ -10,7 +10,8 @@ import { noRows, type RowWindow } from "./row-window.ts";
  * resizes. Every row is `rowSize` high, so no row is ever measured. When the rows change size
  * (rotation), the element is scrolled so that the row at its top stays there. `initialPlace` is
  * where a new element starts, in rows scrolled past, read as it is first laid out. With the rows,
- * a stable function that tells whether a row is on the screen now, overscan left out.
+ * a stable function that tells whether a row is on the screen now, overscan left out, and one that
+ * gives the place as last followed.
  */
 export function useRowWindow(
   ref: RefObject<HTMLElement | null>,
@@ -18,7 +19,10 @@ export function useRowWindow(
   rowCount: number,
   overscan: number,
   initialPlace?: () => number,
-): RowWindow & { readonly isRowOnScreen: (row: number) => boolean } {
+): RowWindow & {
+  readonly isRowOnScreen: (row: number) => boolean;
+  readonly placeNow: () => number;
+} {
   // The place kept across size changes: rows scrolled past, with the fraction of the top one.
   const place = useRef(0);
   // Before the virtualiser's own layout effects, which read where the element is scrolled to.
@@ -86,12 +90,13 @@ export function useRowWindow(
     },
     [virtualizer],
   );
+  const placeNow = useCallback(() => place.current, []);
   const items = virtualizer.getVirtualItems();
   const first = items.at(0);
   const last = items.at(-1);
   const rows =
     first === undefined || last === undefined ? noRows : { first: first.index, last: last.index };
-  return { ...rows, isRowOnScreen };
+  return { ...rows, isRowOnScreen, placeNow };
 }
 
 /**

@@ -17,5 +17,6 @@ export function ItemsList({ items }: ItemsListProps) {
     },
     [items],
   );
-  return <CatalogueGrid count={items.length} renderCell={renderCell} />;
+  const idAt = useCallback((index: number) => items.get(index).id, [items]);
+  return <CatalogueGrid count={items.length} renderCell={renderCell} idAt={idAt} />;
 }

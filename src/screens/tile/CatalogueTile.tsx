@@ -1,4 +1,4 @@
-import { memo } from "react";
+import { memo, useRef } from "react";
 import { styled } from "@mui/material/styles";
 import { TilePicture } from "../pictures/TilePicture.tsx";
 import { isUnnamed } from "./tile-name.ts";
@@ -104,7 +104,10 @@ interface CatalogueTileProps {
   readonly imgUrl: string | null;
   /** What assistive technology reads for a tile whose record has no name to show. */
   readonly unnamed: string;
-  /** Makes the whole card a button. */
+  /**
+   * Makes the whole card a button. A tap does what `onTap` did as it was pressed: a list that
+   * replaced the tile's record meanwhile does not change what the person pressed.
+   */
   readonly onTap?: () => void;
 }
 
@@ -115,6 +118,7 @@ export const CatalogueTile = memo(function CatalogueTile({
   unnamed,
   onTap,
 }: CatalogueTileProps) {
+  const pressedTap = useRef<(() => void) | null>(null);
   const content = (
     <PictureBox>
       <TilePicture imgUrl={imgUrl} />
@@ -127,7 +131,20 @@ export const CatalogueTile = memo(function CatalogueTile({
       {onTap === undefined ? (
         content
       ) : (
-        <TileButton type="button" onClick={onTap}>
+        <TileButton
+          type="button"
+          onPointerDown={() => {
+            pressedTap.current = onTap;
+          }}
+          onPointerCancel={() => {
+            pressedTap.current = null;
+          }}
+          onClick={() => {
+            const tap = pressedTap.current ?? onTap;
+            pressedTap.current = null;
+            tap();
+          }}
+        >
           {content}
           <Veil />
         </TileButton>
