@@ -10,7 +10,8 @@ import { useHeldApp } from "../support/held-app.ts";
 import { item, jsonList, photo } from "../support/records.ts";
 import { picturesShown, shelfContents, untilListSaved } from "../support/saved-copies.ts";
 import { waitForProducts } from "../support/page-links.ts";
-import { cells, grid, nextFrames, spinner, tile } from "../support/screen-queries.ts";
+import { boxOf, cells, grid, nextFrames, spinner, tile } from "../support/screen-queries.ts";
+import { Finger } from "../support/touch-drag.ts";
 import { untilInstalled } from "../support/service-worker.ts";
 import { categories, picture } from "../support/shown-catalogue.ts";
 
@@ -166,7 +167,33 @@ describe("a second start", () => {
 });
 
 describe("before the app's script has run on a second start", () => {
-  test("a tap on a saved tile opens its category once the app runs, though the answer that came meanwhile moved it", async () => {
+  test.each([
+    {
+      way: "a tap before the app runs",
+      press: async (page: Page) => {
+        await tile(page, "Category 2").tap();
+        return () => Promise.resolve();
+      },
+    },
+    {
+      way: "a press that the app's take-over and the fresh list come under",
+      press: async (page: Page) => {
+        const box = await boxOf(tile(page, "Category 2"));
+        const finger = await Finger.down(page, {
+          x: box.x + box.width / 2,
+          y: box.y + box.height / 2,
+        });
+        return async () => {
+          await expect.poll(() => builtByApp(page)).toBe(true);
+          // The place pressed now shows another category.
+          await expect
+            .poll(() => page.locator("[data-index='1'] button").textContent())
+            .toBe("Category 1");
+          await finger.up();
+        };
+      },
+    },
+  ])("$way on a saved tile opens its category, though the answer moved it", async ({ press }) => {
     const held = await heldApp();
     held.release();
     const { page } = await startedOnce(held.url);
@@ -175,7 +202,7 @@ describe("before the app's script has run on a second start", () => {
       await (await navigator.serviceWorker.getRegistration())?.unregister();
     });
     held.holdAgain();
-    // The tapped tile's place holds another category in the fresh list.
+    // The pressed tile's place holds another category in the fresh list.
     const [first, second, third] = categories;
     const late = server.hold(categoriesPath, jsonList([third, first, second]));
     server.answer(productsPath("cat-2"), jsonList([item({ name: "Pepper" })]));
@@ -184,11 +211,12 @@ describe("before the app's script has run on a second start", () => {
 
     await page.reload();
     await tile(page, "Category 3").waitFor();
-    await tile(page, "Category 2").tap();
+    const lift = await press(page);
     late.release();
     await expect.poll(() => server.openRequests(categoriesPath)).toEqual([]);
     await held.asked;
     held.release();
+    await lift();
 
     await waitForProducts(page);
     expect(server.requests.filter((r) => r.target.includes("catId="))).toHaveLength(1);

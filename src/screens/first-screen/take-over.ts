@@ -164,6 +164,8 @@ export interface EarlyHandOver {
   readonly open: (index: number) => void;
   /** Asks for the list again, as a pull on the grid does. */
   readonly refresh: () => void;
+  /** Opens the category at `index` if the press on its tile, still under way, ends in a tap. */
+  readonly finishPress: (index: number) => void;
 }
 
 /**
@@ -186,16 +188,17 @@ export function keepEarlyFocus(): void {
  * having asked for their pictures: the early tiles' asks are taken back, so that the pictures of
  * tiles the app does not show are given up. Once its first frame is painted, an early tap opens
  * its category and an early pull asks for the list again; a pull still under way does when it is
- * released.
+ * released, and a press still under way opens its own tile's category if it ends in a tap.
  */
-export function handOverEarlyTiles({ open, refresh }: EarlyHandOver): void {
+export function handOverEarlyTiles({ open, refresh, finishPress }: EarlyHandOver): void {
   const grid = painted;
   painted = null;
   if (grid === null) return;
   grid.release();
   const { gestures } = grid;
   gestures.onPull = refresh;
-  const { tapped, pulled } = gestures;
+  const { tapped, pulled, pressed } = gestures;
+  if (tapped === null && pressed !== null) finishPress(pressed);
   if (tapped === null && !pulled) return;
   runAfterPaint(() => {
     // The tap's page covers the grid: a refresh under it would be lost.
