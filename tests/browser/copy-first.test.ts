@@ -5,34 +5,44 @@ import type { Page } from "playwright-core";
 import { describe, expect, inject, test } from "vitest";
 import { useBrowser, type OpenedApp } from "../support/browser.ts";
 import { categoriesPath, productsPath } from "../support/catalogue-paths.ts";
-import { useCatalogueServer, type RecordedRequest } from "../support/catalogue-server.ts";
-import { openOnCategories, productsTitle, topHeading } from "../support/products-screen.ts";
-import { jsonList, photo, type JsonRecord } from "../support/records.ts";
+import { useCatalogueServer } from "../support/catalogue-server.ts";
+import {
+  backButton,
+  openCategory,
+  openOnCategories,
+  productsTitle,
+  topHeading,
+} from "../support/products-screen.ts";
+import { jsonList, type JsonRecord } from "../support/records.ts";
 import { picturesShown, shelfContents, untilListSaved } from "../support/saved-copies.ts";
-import { boxOf, grid, nextFrames, spinner, tile, titleBar } from "../support/screen-queries.ts";
-import { picture, savedLine } from "../support/shown-catalogue.ts";
+import {
+  boxOf,
+  cells,
+  grid,
+  nextFrames,
+  spinner,
+  tile,
+  titleBar,
+} from "../support/screen-queries.ts";
+import { countChanges, gridChanges } from "../support/grid-changes.ts";
+import {
+  isPicture,
+  picture,
+  picturedCategories,
+  products,
+  savedLine,
+} from "../support/shown-catalogue.ts";
 import { Finger } from "../support/touch-drag.ts";
 
 const server = useCatalogueServer();
 const browser = useBrowser();
 
-const isPicture = (request: RecordedRequest): boolean => request.target.startsWith("/img/");
 const pictureRequests = (): number => server.requests.filter(isPicture).length;
 const listSavedAt = async (page: Page): Promise<number> =>
   (await page.evaluate(shelfContents, "lists")).fetchedAt[server.origin + categoriesPath] ?? NaN;
 const line = (page: Page): Promise<string> => page.getByRole("status").innerText();
 // In whatever locale: a date and a time.
 const savedAndUpdating = /^Saved \S.*\d\d.* · updating$/;
-
-/** `count` categories, each with a picture of its own. */
-const categories = (count: number, first = 1): JsonRecord[] =>
-  Array.from({ length: count }, (_, i) =>
-    photo({
-      id: `cat-${first + i}`,
-      name: `Category ${first + i}`,
-      imgUrl: `/img/${first + i}.png`,
-    }),
-  );
 
 /** Opens the app on `shown` and waits until the list and the pictures it showed are saved. */
 async function showOnline(shown: readonly JsonRecord[]): Promise<OpenedApp> {
@@ -62,34 +72,6 @@ function watchFirstCell(): void {
 const lineAtFirstCell = (page: Page): Promise<unknown> =>
   page.evaluate((): unknown => Reflect.get(window, "__lineAtFirstCell"));
 
-/**
- * Starts counting the changes to what the page's grid holds: a cell, tile or picture built again,
- * changed or removed. Rows that come into view as the grid grows are only added.
- */
-function countChanges(): void {
-  const list = document.querySelector("[role=list]");
-  const cells = new Set(document.querySelectorAll("[role=listitem]"));
-  let changes = 0;
-  Reflect.set(window, "__gridChanges", () => changes);
-  new MutationObserver((records) => {
-    for (const { target, type, removedNodes } of records) {
-      const element = target instanceof Element ? target : target.parentElement;
-      const cell = element?.closest("[role=listitem]") ?? null;
-      const shownCell = cell !== null && cells.has(cell);
-      const ofTheGrid = cell === null && type !== "childList";
-      if (removedNodes.length > 0 || shownCell || ofTheGrid) changes += 1;
-    }
-  }).observe(list ?? document, {
-    subtree: true,
-    childList: true,
-    attributes: true,
-    characterData: true,
-  });
-}
-
-const gridChanges = (page: Page): Promise<number> =>
-  page.evaluate(() => (Reflect.get(window, "__gridChanges") as () => number)());
-
 /** Where the tiles on screen are, by name. */
 async function tilesOnScreen(page: Page): Promise<Record<string, number[]>> {
   const list = await boxOf(grid(page, "Categories"));
@@ -118,7 +100,7 @@ async function scrollRows(page: Page, rows: number): Promise<void> {
 
 describe("a second start", () => {
   test("shows the copy at once, keeps it unchanged for the same list, then replaces it in place", async () => {
-    const shown = categories(30);
+    const shown = picturedCategories(30);
     const app = await showOnline(shown);
     const { page } = app;
     const sameList = server.hold(categoriesPath, jsonList(shown));
@@ -129,7 +111,11 @@ describe("a second start", () => {
     await sameList.arrived;
     await tile(page, "Category 1").waitFor();
     expect(await lineAtFirstCell(page), "nothing said at once").toBe("");
-    await expect.poll(() => page.evaluate(picturesShown)).toBeGreaterThan(0);
+    await expect
+      .poll(async () => (await page.evaluate(picturesShown)) - (await cells(page).count()), {
+        message: "every tile's saved picture",
+      })
+      .toBe(0);
 
     await page.evaluate(countChanges);
     sameList.release();
@@ -138,13 +124,13 @@ describe("a second start", () => {
       .toBeGreaterThan(savedAt);
     await nextFrames(page);
     expect(await line(page)).toBe("");
-    expect(await gridChanges(page), "changes inside the grid").toBe(0);
+    expect(await page.evaluate(gridChanges), "changes inside the grid").toBe(0);
     expect(pictureRequests() - before, "pictures asked for").toBe(0);
 
     await scrollRows(page, 3);
     const placed = await tilesOnScreen(page);
     expect(Object.keys(placed)).toContain("Category 7");
-    server.answer(categoriesPath, jsonList([...categories(2, 101), ...shown]));
+    server.answer(categoriesPath, jsonList([...picturedCategories(2, 101), ...shown]));
     await titleBar(page).getByRole("button", { name: "Refresh" }).tap();
     await expect
       .poll(() => page.locator("[role=listitem]").first().getAttribute("aria-setsize"))
@@ -155,7 +141,7 @@ describe("a second start", () => {
   });
 
   test("with a server that never answers: the copy at once, updating after a while, offline when the request fails", async () => {
-    const app = await showOnline(categories(3));
+    const app = await showOnline(picturedCategories(3));
     const { page } = app;
     let arrived!: () => void;
     const held = new Promise<void>((resolve) => (arrived = resolve));
@@ -178,7 +164,7 @@ describe("a second start", () => {
   });
 
   test("keeps the copy when the server fails, says it could not update, and a refresh asks again", async () => {
-    const app = await showOnline(categories(3));
+    const app = await showOnline(picturedCategories(3));
     const { page } = app;
     const failure = server.hold(categoriesPath, {
       status: 500,
@@ -195,7 +181,7 @@ describe("a second start", () => {
     expect(await spinner(page).count()).toBe(0);
     expect(app.consoleErrors()).toHaveLength(1);
 
-    server.answer(categoriesPath, jsonList(categories(4)));
+    server.answer(categoriesPath, jsonList(picturedCategories(4)));
     await titleBar(page).getByRole("button", { name: "Refresh" }).tap();
     await tile(page, "Category 4").waitFor();
     await expect.poll(() => line(page)).toBe("");
@@ -203,7 +189,7 @@ describe("a second start", () => {
   });
 
   test("opens the category tapped on the copy, though the fresh list moved it under the finger", async () => {
-    const shown = categories(4);
+    const shown = picturedCategories(4);
     const app = await showOnline(shown);
     const { page } = app;
     const moved = server.hold(categoriesPath, jsonList(shown.toReversed()));
@@ -228,10 +214,47 @@ describe("a second start", () => {
     await topHeading(page).filter({ hasText: productsTitle }).waitFor();
     expect(server.requestsTo(productsPath("cat-2"))).toHaveLength(1);
   });
+
+  test("keeps the focus on its tile when a different list moves it", async () => {
+    const shown = picturedCategories(20);
+    const { page } = await showOnline(shown);
+    const moved = server.hold(categoriesPath, jsonList([...picturedCategories(2, 101), ...shown]));
+    await page.reload();
+    await moved.arrived;
+    await tile(page, "Category 3").focus();
+    moved.release();
+    await expect.poll(() => cells(page).first().getAttribute("aria-setsize")).toBe("22");
+    await nextFrames(page);
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("Category 3");
+  });
+
+  test("opens a saved category's products at once on its tap, and keeps them when the server fails", async () => {
+    const app = await showOnline(picturedCategories(3));
+    const { page } = app;
+    server.answer(productsPath("cat-1"), jsonList(products));
+    await openCategory(page, "Category 1");
+    await untilListSaved(page, server.origin + productsPath("cat-1"));
+    await backButton(page).tap();
+    await topHeading(page).filter({ hasText: "Categories" }).waitFor();
+    const failure = server.hold(productsPath("cat-1"), {
+      status: 500,
+      headers: { "content-type": "text/plain" },
+      body: "down",
+    });
+
+    await tile(page, "Category 1").tap();
+    await failure.arrived;
+    const saffron = grid(page, productsTitle).getByRole("listitem").filter({ hasText: "Saffron" });
+    await saffron.waitFor();
+    failure.release();
+    await expect.poll(() => line(page)).toMatch(/^Saved \S.*\d\d.* · could not update$/);
+    expect(await saffron.isVisible()).toBe(true);
+    expect(app.consoleErrors()).toHaveLength(1);
+  });
 });
 
 test("a first visit waits on the spinner, with nothing said, as the list comes", async () => {
-  const list = server.hold(categoriesPath, jsonList(categories(2)));
+  const list = server.hold(categoriesPath, jsonList(picturedCategories(2)));
   server.answer(isPicture, picture, { times: 2 });
   const app = await browser.openApp();
   await list.arrived;

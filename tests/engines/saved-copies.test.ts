@@ -133,7 +133,7 @@ describeInEngines(
       expect(server.requestsTo(categoriesPath)).toHaveLength(1);
     });
 
-    test("never stands in for the server's answer: a 500, an HTML 404, a body broken off", async () => {
+    test("stays when the server fails: a 500, an HTML 404, a body broken off", async () => {
       const app = await showEverythingOnline(engine);
       const answers: Reply[] = [
         { status: 500, headers: { "content-type": "text/plain" }, body: "down" },
@@ -144,10 +144,10 @@ describeInEngines(
         server.answer(categoriesPath, reply);
         await app.tap(refreshButton);
         await expect.poll(async () => (await app.consoleErrors()).length).toBe(index + 1);
-        await app.waitFor(loading);
-        await app.nextFrames();
-        expect(await app.count(cellsOf("Categories"))).toBe(0);
-        expect(await line(app)).toBe("");
+        await expect.poll(() => line(app)).toMatch(/^Saved \S.*\d\d.* · could not update$/);
+        expect(await app.names(cellsOf("Categories"))).toEqual(
+          categories.map(({ name }) => String(name)),
+        );
       }
       const lists = await app.evaluate(shelfContents, "lists");
       expect(lists.indexed, "the good copy is kept").toContain(listUrl(categoriesPath));

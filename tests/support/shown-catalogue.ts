@@ -1,8 +1,9 @@
 // A small catalogue for the stories of saved copies: three categories and the first one's two
-// products, every record with a picture on the catalogue server.
-import type { Reply } from "./catalogue-server.ts";
+// products, every record with a picture on the catalogue server; longer lists of categories
+// with pictures.
+import type { RecordedRequest, Reply } from "./catalogue-server.ts";
 import { bandedPng } from "./png.ts";
-import { item, photo } from "./records.ts";
+import { item, photo, type JsonRecord } from "./records.ts";
 
 export const picture: Reply = {
   headers: { "content-type": "image/png" },
@@ -23,3 +24,16 @@ export const pictureTargets = [...categories, ...products].map(({ imgUrl }) => S
 
 /** The line under the title bar over a saved copy, in whatever locale: a date and a time. */
 export const savedLine = /^Offline · saved \S.*\d\d/;
+
+/** `count` categories, each with a picture of its own. */
+export const picturedCategories = (count: number, first = 1): JsonRecord[] =>
+  Array.from({ length: count }, (_, i) =>
+    photo({
+      id: `cat-${first + i}`,
+      name: `Category ${first + i}`,
+      imgUrl: `/img/${first + i}.png`,
+    }),
+  );
+
+/** Whether a request is for one of these pictures. */
+export const isPicture = (request: RecordedRequest): boolean => request.target.startsWith("/img/");

@@ -387,7 +387,7 @@ describe("LatestFetch with the list's saved copy read at once", () => {
     expect(latest.getSnapshot().data).toBe(copy.list);
   });
 
-  it("refreshing a fresh list, never shows the copy over it", async () => {
+  it("refreshing a fresh list, shows the copy only when the server fails", async () => {
     const latest = new LatestFetch<List>();
     const first = pending<List>();
     latest.follow(first.fetch);
@@ -397,7 +397,8 @@ describe("LatestFetch with the list's saved copy read at once", () => {
     await settled();
 
     const again = refreshed(latest);
-    again.saved({ list: listOf("fresh"), fetchedAt: 99 });
+    const saved = { list: listOf("fresh"), fetchedAt: 99 };
+    again.saved(saved);
     await settled();
     expect(latest.getSnapshot()).toEqual({
       state: "waiting",
@@ -405,5 +406,12 @@ describe("LatestFetch with the list's saved copy read at once", () => {
       refreshing: true,
       status: null,
     });
+    again.fail(new Error("500"));
+    await settled();
+    expect(latest.getSnapshot()).toMatchObject({
+      state: "failed",
+      status: { kind: "could not update", savedAt: 99 },
+    });
+    expect(latest.getSnapshot().data).toBe(saved.list);
   });
 });

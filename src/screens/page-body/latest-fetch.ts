@@ -30,9 +30,8 @@ const initial: Snapshot<never> = { state: "waiting", data: null, refreshing: fal
  * Follows the newest of a page's fetches. The outcome of a replaced fetch is dropped even when it
  * arrives later; the data of an earlier outcome stays while a newer fetch is pending. The list's
  * saved copy is shown as soon as it is read, unless a fresh list is on screen; an answer with the
- * copy's bytes keeps the very list on screen. A failure without an answer keeps the copy, or
- * shows it if there is one; the server's failure keeps a copy on screen, and otherwise no copy
- * stands in for it.
+ * copy's bytes keeps the very list on screen. A failure, the server's or one without an answer,
+ * shows the copy if there is one; without one, the server's failure leaves no list on screen.
  */
 export class LatestFetch<T> {
   private snapshot: Snapshot<T>;
@@ -107,10 +106,11 @@ export class LatestFetch<T> {
       (error: unknown) => {
         answered = true;
         if (!failedWithoutAnswer(error)) {
-          // A copy still being read when the failure came is shown with it.
+          // The copy, even one still being read when the failure came, or over a fresh list that
+          // a refresh would have replaced: the list on screen goes only where there is none.
           void fetch.saved.then((copy) => {
             if (fetch !== this.current) return;
-            if (copy !== null && this.mayShowCopy()) this.takeCopy(copy);
+            if (copy !== null) this.takeCopy(copy);
             const shown = this.shownCopy;
             this.publish({
               state: "failed",
