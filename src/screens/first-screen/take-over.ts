@@ -44,10 +44,10 @@ let appStarted = false;
 
 /**
  * Asks for the category list at once, draws the early tiles as soon as its saved copy or the list
- * itself has come, whichever comes first, and runs the
- * app through `loadApp`, once: after the first picture where there is one, at once where there is
- * no first screen to paint (the development server's page) or nothing is painted (a page in the
- * background), and at most `listWaitMs` after the first paint.
+ * itself has come, whichever comes first, and runs the app through `loadApp`, once: after the
+ * first picture where there is one, at once where there is no first screen to paint (the
+ * development server's page) or nothing is painted (a page in the background), and at most
+ * `listWaitMs` after the first paint.
  */
 export function startEarly(loadApp: () => Promise<unknown>): void {
   let app: Promise<unknown> | null = null;
