@@ -63,7 +63,9 @@ function watchFirstCell(): void {
   new MutationObserver((_, observer) => {
     if (document.querySelector("[role=listitem]") === null) return;
     observer.disconnect();
-    Reflect.set(window, "__lineAtFirstCell", document.querySelector("[role=status]")?.textContent);
+    // The tiles that the page's first script draws come before the app's line, which says nothing.
+    const line = document.querySelector("[role=status]");
+    Reflect.set(window, "__lineAtFirstCell", line === null ? "" : line.textContent);
   }).observe(document, { childList: true, subtree: true });
 }
 

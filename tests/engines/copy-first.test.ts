@@ -3,6 +3,7 @@ import { expect, inject, test } from "vitest";
 import { categoriesPath } from "../support/catalogue-paths.ts";
 import { useCatalogueServer } from "../support/catalogue-server.ts";
 import {
+  appRendered,
   cellsOf,
   offlineLine,
   openOnCategories,
@@ -42,6 +43,8 @@ async function showOnline(engine: EngineUnderTest, shown: readonly JsonRecord[])
 async function reloadOnCopy(app: EngineApp, first: string): Promise<void> {
   await app.reload();
   await app.waitFor(tile(first));
+  // The page's first script draws the copy's tiles; the line under the title bar is the app's.
+  await appRendered(app);
 }
 
 describeInEngines(

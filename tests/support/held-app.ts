@@ -18,6 +18,8 @@ export interface HeldApp {
   release(): void;
   /** Ends every request for it without an answer, as a dead connection does. */
   drop(): void;
+  /** Holds the requests for it from now on again, as at the start, for the page's next start. */
+  holdAgain(): void;
 }
 
 type HeldOptions = Omit<StaticOptions, "hold">;
@@ -35,10 +37,16 @@ export function useHeldApp(options: HeldOptions = {}): (own?: HeldOptions) => Pr
   });
   return async (own = {}) => {
     let decide!: (how: "send" | "drop") => void;
-    const decided = new Promise<"send" | "drop">((resolve) => (decide = resolve));
+    let decided!: Promise<"send" | "drop">;
     let arrive!: () => void;
-    const asked = new Promise<void>((resolve) => (arrive = resolve));
+    let asked!: Promise<void>;
     let askedYet = false;
+    const holdAgain = (): void => {
+      decided = new Promise((resolve) => (decide = resolve));
+      asked = new Promise((resolve) => (arrive = resolve));
+      askedYet = false;
+    };
+    holdAgain();
     const server = await serveStatic(inject("appBuild"), {
       ...options,
       ...own,
@@ -52,7 +60,9 @@ export function useHeldApp(options: HeldOptions = {}): (own?: HeldOptions) => Pr
     servers.push(server);
     return {
       url: server.url,
-      asked,
+      get asked() {
+        return asked;
+      },
       askedYet: () => askedYet,
       release: () => {
         decide("send");
@@ -60,6 +70,7 @@ export function useHeldApp(options: HeldOptions = {}): (own?: HeldOptions) => Pr
       drop: () => {
         decide("drop");
       },
+      holdAgain,
     };
   };
 }

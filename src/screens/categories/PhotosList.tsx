@@ -7,6 +7,7 @@ import {
   handOverEarlyTiles,
   keepEarlyFocus,
 } from "../first-screen/take-over.ts";
+import { finishEarlyPress } from "../first-screen/early-press.ts";
 import { CatalogueGrid } from "../grid/CatalogueGrid.tsx";
 import { MyApp2 } from "../products/MyApp2.tsx";
 import { categoryLink } from "../navigation/category-link.ts";
@@ -52,7 +53,15 @@ export function PhotosList({ photos, onPull }: PhotosListProps) {
   // In the commit that replaces the early tiles, so that the focus they had is never lost.
   useLayoutEffect(keepEarlyFocus, []);
   useEffect(() => {
-    handOverEarlyTiles({ open, refresh: onPull });
+    handOverEarlyTiles({
+      open,
+      refresh: onPull,
+      finishPress: (index) => {
+        finishEarlyPress(() => {
+          open(index);
+        });
+      },
+    });
   }, [open, onPull]);
   return (
     <CatalogueGrid

@@ -15,6 +15,8 @@ export interface EarlyGestures {
   focused: number | null;
   /** The cell whose tile was tapped first, if one was. */
   tapped: number | null;
+  /** The cell whose tile is being pressed, if one is: the tap may end on the app's tile. */
+  pressed: number | null;
   /** Whether a pull past the arming point was released and not yet passed on. */
   pulled: boolean;
   /** Gets each pull released past the arming point from now on, in place of `pulled`. */
@@ -42,6 +44,7 @@ export function followEarlyGrid(
     },
     focused: null,
     tapped: null,
+    pressed: null,
     pulled: false,
     onPull: null,
   };
@@ -63,12 +66,18 @@ export function followEarlyGrid(
       if (list.isConnected && !list.contains(document.activeElement)) state.focused = null;
     });
   });
+  const button = (event: Event): Element | null =>
+    event.target instanceof Element ? event.target.closest("button") : null;
+  list.addEventListener("pointerdown", (event) => {
+    state.pressed = button(event) === null ? null : cellOf(event.target);
+  });
+  list.addEventListener("pointercancel", () => {
+    state.pressed = null;
+  });
   list.addEventListener("click", (event) => {
+    state.pressed = null;
     // One page per tap, as in the app: the first tap is the one that opens.
-    const target = event.target instanceof Element ? event.target : null;
-    if (state.tapped === null && target?.closest("button") != null) {
-      state.tapped = cellOf(target);
-    }
+    if (state.tapped === null && button(event) !== null) state.tapped = cellOf(event.target);
   });
   followPulls(body, () => {
     if (state.onPull !== null) state.onPull();

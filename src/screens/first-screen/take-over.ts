@@ -1,12 +1,13 @@
 // What the page does before the app runs, in one place: the early request for the category list,
-// the early tiles drawn from it, the timers that order the first picture, the app's script and
-// the other pictures, and the hand-over to the app's categories grid, once. A fault of its own
-// leaves the spinner and starts the app at once, as if none of it had run.
+// the early tiles drawn from the list's saved copy or, where there is none by the time the answer
+// comes, from the answer, the timers that order the first picture, the app's script and the other
+// pictures, and the hand-over to the app's categories grid, once. A fault of its own leaves the
+// spinner and starts the app at once, as if none of it had run.
 import type { Photo } from "../../catalogue/photo.ts";
 import type { RecordList } from "../../catalogue/record-list.ts";
 import { fetchPhotos } from "../../service/fetches.ts";
 import { HttpClient } from "../../service/http-client.ts";
-import type { FreshList, ListFetch } from "../../service/list-fetch.ts";
+import type { FreshList, ListFetch, SavedList } from "../../service/list-fetch.ts";
 import { linkedCategory } from "../navigation/category-link.ts";
 import { runAfterPaint } from "../scheduling/after-paint.ts";
 import { findEarlyTemplate } from "./early-template.ts";
@@ -27,21 +28,26 @@ const unreportedPaintMs = 100;
 const appScriptWaitMs = 3000;
 
 type PhotoList = RecordList<Photo>;
+/** What the early tiles are drawn from: the list's saved copy, or the list itself. */
+type FirstList = SavedList<PhotoList> | FreshList<PhotoList> | null;
 
 /** The early request, until the categories page takes it. */
 let request: ListFetch<PhotoList> | null = null;
 /** Its list, once it has come and until the request is taken. */
 let arrived: FreshList<PhotoList> | null = null;
+/** The saved copy that the early tiles show, until the request is taken. */
+let shownCopy: SavedList<PhotoList> | null = null;
 /** The early tiles on the page, until the app's grid takes their place. */
 let painted: EarlyGrid | null = null;
 /** Whether the app has started: it draws the categories itself from then on. */
 let appStarted = false;
 
 /**
- * Asks for the category list at once, draws the early tiles as soon as it has come, and runs the
- * app through `loadApp`, once: after the first picture where there is one, at once where there is
- * no first screen to paint (the development server's page) or nothing is painted (a page in the
- * background), and at most `listWaitMs` after the first paint.
+ * Asks for the category list at once, draws the early tiles as soon as its saved copy or the list
+ * itself has come, whichever comes first, and runs the app through `loadApp`, once: after the
+ * first picture where there is one, at once where there is no first screen to paint (the
+ * development server's page) or nothing is painted (a page in the background), and at most
+ * `listWaitMs` after the first paint.
  */
 export function startEarly(loadApp: () => Promise<unknown>): void {
   let app: Promise<unknown> | null = null;
@@ -66,7 +72,16 @@ export function startEarly(loadApp: () => Promise<unknown>): void {
     void runApp();
     return;
   }
-  const tiles = answer.then((fresh) => (fresh === null ? null : paintOrLeave(fresh.list, runApp)));
+  // The copy is read from the phone as the request is sent: on a second start it comes first, and
+  // the tiles show it without waiting for the network.
+  const tiles = Promise.race([early.saved.then<FirstList>((copy) => copy ?? answer), answer]).then(
+    (got) => {
+      if (got === null) return null;
+      const grid = paintOrLeave(got.list, runApp);
+      if (grid !== null && "fetchedAt" in got) shownCopy = got;
+      return grid;
+    },
+  );
   whenFirstPainted(() => {
     setTimeout(runApp, listWaitMs);
     tiles
@@ -115,12 +130,22 @@ export function takeEarlyPhotos(): ListFetch<PhotoList> | null {
   const early = request;
   request = null;
   arrived = null;
+  shownCopy = null;
   return early;
 }
 
-/** The list that the early request has brought, until it is taken; null before it has come. */
+/**
+ * The list that the early request has brought, until it is taken; null before it has come, and
+ * where the early tiles show the saved copy: the app takes the copy over, and the answer then
+ * comes to it as to any page that shows one.
+ */
 export function arrivedEarlyPhotos(): FreshList<PhotoList> | null {
-  return arrived;
+  return shownCopy === null ? arrived : null;
+}
+
+/** The saved copy that the early tiles show, until the request is taken; null where they show none. */
+export function earlyCopy(): SavedList<PhotoList> | null {
+  return shownCopy;
 }
 
 /** Whether the page shows early tiles, for the app's grid to take their place. */
@@ -139,6 +164,8 @@ export interface EarlyHandOver {
   readonly open: (index: number) => void;
   /** Asks for the list again, as a pull on the grid does. */
   readonly refresh: () => void;
+  /** Opens the category at `index` if the press on its tile, still under way, ends in a tap. */
+  readonly finishPress: (index: number) => void;
 }
 
 /**
@@ -161,16 +188,17 @@ export function keepEarlyFocus(): void {
  * having asked for their pictures: the early tiles' asks are taken back, so that the pictures of
  * tiles the app does not show are given up. Once its first frame is painted, an early tap opens
  * its category and an early pull asks for the list again; a pull still under way does when it is
- * released.
+ * released, and a press still under way opens its own tile's category if it ends in a tap.
  */
-export function handOverEarlyTiles({ open, refresh }: EarlyHandOver): void {
+export function handOverEarlyTiles({ open, refresh, finishPress }: EarlyHandOver): void {
   const grid = painted;
   painted = null;
   if (grid === null) return;
   grid.release();
   const { gestures } = grid;
   gestures.onPull = refresh;
-  const { tapped, pulled } = gestures;
+  const { tapped, pulled, pressed } = gestures;
+  if (tapped === null && pressed !== null) finishPress(pressed);
   if (tapped === null && !pulled) return;
   runAfterPaint(() => {
     // The tap's page covers the grid: a refresh under it would be lost.
