@@ -57,6 +57,9 @@ export async function runLighthouse(port: number, url: string): Promise<Lighthou
     output: "json",
     logLevel: "error",
     onlyCategories: ["performance"],
+    // A first visit: Lighthouse keeps the page's IndexedDB and localStorage between runs unless
+    // told, and the saved copies of the run before would make the next one a second start.
+    clearStorageTypes: ["all"],
   });
   if (result === undefined) throw new Error("Lighthouse returned no result");
   const { lhr } = result;
