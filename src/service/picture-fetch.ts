@@ -1,7 +1,14 @@
 import { failedWithoutAnswer, type HttpClient } from "./http-client.ts";
 import { markShown, readCopy, saveCopy, type SavedCopy } from "./saved-copies/copies.ts";
 import { catalogueOrigin } from "./server.ts";
+import { withinTime } from "./saved-copies/time-limit.ts";
 import { noteAnswer, whenSilent } from "./server-silence.ts";
+
+/**
+ * How long a picture waits for its saved copy to be read before it is asked of the server: a
+ * storage that is slow to answer must not hold back every picture on screen.
+ */
+const copyFirstWaitMs = 500;
 
 /**
  * Whether a picture is on the catalogue server. That server allows the app's origin by CORS
@@ -25,7 +32,8 @@ export interface FetchedPicture {
  * A picture's bytes: its saved copy if there is one, with no request, so that the tiles of a list
  * shown before bring back its pictures at once, and a list that comes unchanged asks for none.
  * A saved picture is not asked for again: a list that changes a picture is expected to name it
- * by an address of its own, and copies no tile shows any longer go as the store fills. Otherwise the bytes are fetched behind the lists, until `signal` gives them up; any status but
+ * by an address of its own, and copies no tile shows any longer go as the store fills. Otherwise
+ * the bytes are fetched behind the lists, until `signal` gives them up; any status but
  * 200 is a failure. When the request gets no answer, the picture's saved copy stands in, if one
  * has been saved since; while a list's request has had none, the request is given up for it.
  */
@@ -34,7 +42,7 @@ export async function fetchPicture(
   address: string,
   signal: AbortSignal,
 ): Promise<FetchedPicture> {
-  const savedBefore = await readCopy("pictures", address);
+  const savedBefore = await withinTime(readCopy("pictures", address), null, copyFirstWaitMs);
   signal.throwIfAborted();
   if (savedBefore !== null) return fromCopy(address, savedBefore);
   const request = new AbortController();

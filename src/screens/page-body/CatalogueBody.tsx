@@ -2,6 +2,7 @@ import { startTransition, useEffect, useRef, useState, type ReactNode } from "re
 import { flushSync } from "react-dom";
 import { CentredSpinner } from "../page/CentredSpinner.tsx";
 import { errorText } from "./error-text.ts";
+import { useForAMoment } from "./use-for-a-moment.ts";
 import type { RecordList } from "../../catalogue/record-list.ts";
 import type { LatestFetch, Snapshot } from "./latest-fetch.ts";
 import { PullToRefresh } from "../refresh/PullToRefresh.tsx";
@@ -9,6 +10,9 @@ import { StatusLine } from "../saved-copy/StatusLine.tsx";
 import { useAskAgainOnline } from "../saved-copy/use-ask-again-online.ts";
 import { runAfterPaint } from "../scheduling/after-paint.ts";
 import { onPageHidden } from "../saved-copy/on-page-hidden.ts";
+
+/** How long the spinner is held back while the list's saved copy is read. */
+const spinnerHeldMs = 500;
 
 interface CatalogueBodyProps<T> {
   readonly latest: LatestFetch<RecordList<T>>;
@@ -19,7 +23,7 @@ interface CatalogueBodyProps<T> {
 
 /**
  * A page's body: the list once it is there, a centred spinner until then or after a failure, but
- * for the moment the list's saved copy is being read.
+ * for the moment the list's saved copy is being read (up to half a second).
  * While a refresh runs, the list it replaces stays. The list's saved copy shows until the server's
  * list comes, and stays when the server fails; a line under the title bar says what stands, and
  * whether the phone is offline, in which case the page asks again once the browser is back online.
@@ -43,13 +47,17 @@ export function CatalogueBody<T>({ latest, onRefresh, renderList }: CatalogueBod
     return onPageHidden(keep);
   }, [latest, snapshot]);
   useAskAgainOnline(snapshot.status?.kind === "offline" && !refreshing, onRefresh);
+  const readingCopy = useForAMoment(
+    snapshot.state === "waiting" && snapshot.readingCopy === true,
+    spinnerHeldMs,
+  );
   return (
     <>
       <StatusLine status={snapshot.status} />
       <PullToRefresh refreshing={refreshing} onRefresh={onRefresh}>
         {snapshot.data !== null ? (
           renderList(snapshot.data)
-        ) : snapshot.state === "waiting" && snapshot.readingCopy === true ? null : (
+        ) : readingCopy ? null : (
           <CentredSpinner />
         )}
       </PullToRefresh>
