@@ -2,7 +2,7 @@ import { startTransition, useEffect, useRef, useState, type ReactNode } from "re
 import { flushSync } from "react-dom";
 import { CentredSpinner } from "../page/CentredSpinner.tsx";
 import { errorText } from "./error-text.ts";
-import { useForAMoment } from "./use-for-a-moment.ts";
+import { useForAMoment } from "../scheduling/use-for-a-moment.ts";
 import type { RecordList } from "../../catalogue/record-list.ts";
 import type { LatestFetch, Snapshot } from "./latest-fetch.ts";
 import { PullToRefresh } from "../refresh/PullToRefresh.tsx";

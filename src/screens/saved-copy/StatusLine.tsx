@@ -1,6 +1,7 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import Typography from "@mui/material/Typography";
 import Box from "@mui/material/Box";
+import { useForAMoment } from "../scheduling/use-for-a-moment.ts";
 import { statusText, type CopyStatus } from "./status-text.ts";
 
 /** How long a saved copy stands before the line says that it is being brought up to date. */
@@ -19,18 +20,8 @@ export function StatusLine({ status }: StatusLineProps) {
   // Only to tell whether the copy is from another year.
   const [now] = useState(Date.now);
   const updating = status?.kind === "updating";
-  const [updateNamed, setUpdateNamed] = useState(false);
-  useEffect(() => {
-    if (!updating) return;
-    const timer = setTimeout(() => {
-      setUpdateNamed(true);
-    }, quietUpdateMs);
-    return () => {
-      clearTimeout(timer);
-      setUpdateNamed(false);
-    };
-  }, [updating]);
-  const shown = status !== null && (!updating || updateNamed);
+  const quiet = useForAMoment(updating, quietUpdateMs);
+  const shown = status !== null && !quiet;
   return (
     <Box role="status">
       {shown && (

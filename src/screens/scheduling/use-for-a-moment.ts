@@ -1,9 +1,9 @@
 import { useEffect, useState } from "react";
 
 /**
- * `on`, but for at most `ms` from the time it was first true: what is held back for a moment that
- * should be quick (a spinner while a saved copy is read) comes once the moment has gone on too
- * long (a storage that is slow to answer).
+ * `on`, but for at most `ms` each time it turns true: what is held back for a moment that should
+ * be quick (a spinner while a saved copy is read, a word that an update is under way) comes once
+ * the moment has gone on too long.
  */
 export function useForAMoment(on: boolean, ms: number): boolean {
   const [over, setOver] = useState(false);
@@ -14,6 +14,7 @@ export function useForAMoment(on: boolean, ms: number): boolean {
     }, ms);
     return () => {
       clearTimeout(timer);
+      setOver(false);
     };
   }, [on, ms]);
   return on && !over;
