@@ -9,6 +9,8 @@ import { noteAnswer, serverSilent, whenSilent } from "./server-silence.ts";
  * is left to the browser's image loading, which hides the status from the page.
  */
 export function isOnCatalogueServer(address: string): boolean {
+  // Every tile asks: most addresses tell by their start, without a URL parsed.
+  if (address.startsWith(`${catalogueOrigin}/`)) return true;
   return new URL(address).origin === catalogueOrigin;
 }
 
