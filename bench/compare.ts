@@ -1,14 +1,18 @@
-// `npx tsx bench/compare.ts REV [--rounds N] [--sizes 100,10000] [--rates 1,4,6]`: the bench's
-// figures of two builds in one run, taken by turns, so that the machine's load weighs on both
-// alike: the app as committed at REV (a commit, a branch) and this checkout. For every list size
-// and CPU rate the products screen's figures, then Lighthouse from both hosts and the first visit
-// on a slow network; every round measures both builds, each going first in every other round.
+// `npx tsx bench/compare.ts REV [--rounds N] [--sizes 100,10000] [--rates 1,4,6]
+// [--cycles 10,100,300]`: the bench's figures of two builds in one run, taken by turns, so that the
+// machine's load weighs on both alike: the app as committed at REV (a commit, a branch) and this
+// checkout. For every list size and CPU rate the products screen's figures, then Lighthouse from
+// both hosts and the first visit on a slow network; every round measures both builds, each going
+// first in every other round. With `--cycles`, the long sessions too, once for each build, with
+// their counts at those cycles.
 import { join } from "node:path";
 import { buildApp } from "../tests/support/app-build.ts";
 import { makeScratchFolder } from "../tests/support/scratch-folder.ts";
 import { runLighthouse, type LighthouseFigures } from "./build-figures.ts";
 import { launchChromium } from "./browser.ts";
 import { checkOut, givenRev, numbers, option, repoRoot } from "./command-line.ts";
+import { measureCycles } from "./cycles.ts";
+import { formatCycles } from "./cycles-report.ts";
 import { measureRun, type RunFigures } from "./driver.ts";
 import { measureFirstVisits, type FirstVisitFigures } from "./first-visit.ts";
 import { rows } from "./report.ts";
@@ -26,6 +30,7 @@ if (rev === undefined)
 const rounds = Number(option("--rounds", "2"));
 const sizes = numbers("--sizes", "100,10000,100000");
 const rates = numbers("--rates", "1,4,6");
+const cycleCheckpoints = option("--cycles", "") === "" ? null : numbers("--cycles", "");
 
 const categories = benchCategories(sizes);
 const catalogue = await startCatalogueServer(categories.all);
@@ -102,6 +107,25 @@ try {
       ["first visit: first picture (median of 5)", ...visits.map((v) => s(v.pictureMs))],
       ["first visit: the app's own tiles (median of 5)", ...visits.map((v) => s(v.appMs))],
     ]);
+    if (cycleCheckpoints !== null) {
+      const largest = categories.measured.reduce((a, b) => (b.products > a.products ? b : a));
+      for (const build of inOrder(0)) {
+        console.log(`… the long sessions: ${build.name}`);
+        catalogue.useCategoryPictures("small");
+        const one = await measureCycles(chromium, build.http1.url, {
+          categories: [largest.name],
+          scrollAtOnce: false,
+          checkpoints: cycleCheckpoints,
+        });
+        const shop = await measureCycles(chromium, build.http1.url, {
+          categories: categories.shop.map((c) => c.name),
+          scrollAtOnce: true,
+          checkpoints: cycleCheckpoints,
+        });
+        console.log(`\n${build.name}\n\n${formatCycles(one, "the largest products page")}`);
+        console.log(`\n${formatCycles(shop, "the shop's categories in turn, scrolled at once")}`);
+      }
+    }
   } finally {
     await chromium.close();
     for (const build of served) {

@@ -2,48 +2,24 @@
 // screen's fling against its floor, a lean page of the same shape (bench/lean-page.ts), measured
 // by turns in one run, so that a shared machine's load weighs on all alike: this checkout's build,
 // REV's too when given, and the lean page, each going first in its turn of the rounds. For every
-// list size and CPU rate: the main thread's time per new row of a fling (and the second after it)
-// by kind, and its ratio to the lean page's; the fling's and a gentle scroll's frame intervals;
-// the time from the fling's end to the frame that showed every on-screen picture.
+// list size and CPU rate the figures of bench/floor-figures.ts, and the ratio of each build's time
+// per new row to the lean page's.
 import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
-import type CDP from "chrome-remote-interface";
 import { buildApp } from "../tests/support/app-build.ts";
 import { makeScratchFolder } from "../tests/support/scratch-folder.ts";
 import { checkOut, givenRev, numbers, option, repoRoot } from "./command-line.ts";
-import { evaluate, inFreshPage, launchChromium, type Chromium } from "./browser.ts";
-import { median, openProducts, phone } from "./driver.ts";
-import { installFling, type FlingFigures } from "./in-page-fling.ts";
-import { serveLeanPage } from "./lean-page.ts";
+import { launchChromium } from "./browser.ts";
 import {
-  benchCategories,
-  serveApp,
-  sleep,
-  startCatalogueServer,
-  type AppServer,
-  type BenchCategory,
-  type CatalogueServer,
-} from "./servers.ts";
-import { kinds, startKindTrace, type KindTimes } from "./trace-kinds.ts";
-
-const flingStep = 120;
-const flingFrames = 120;
-const gentleStep = 40;
-const gentleMs = 3000;
-/** The work a fling leaves behind counts too: up to this long after its last frame. */
-const settleMs = 1000;
-
-interface Subject {
-  readonly name: string;
-  readonly open: (page: CDP.Client, category: BenchCategory, cpuRate: number) => Promise<void>;
-}
-
-interface Measured {
-  readonly perRow: KindTimes;
-  readonly fling: number[];
-  readonly gentle: number[];
-  readonly picturesPaintedMs: number | null;
-}
+  appSubject,
+  leanSubject,
+  measureFloor,
+  type FloorSubject,
+  type FloorSummary,
+} from "./floor-figures.ts";
+import { serveLeanPage } from "./lean-page.ts";
+import { kinds } from "./trace-kinds.ts";
+import { benchCategories, serveApp, startCatalogueServer, type AppServer } from "./servers.ts";
 
 const rev = givenRev;
 const turns = Number(option("--turns", "3"));
@@ -64,29 +40,14 @@ try {
   }
   const lean = await serveLeanPage(catalogue.origin, "Cafe");
   servers.push(lean);
-  const subjects: Subject[] = [
-    {
-      name: "lean page",
-      open: (page, category, cpuRate) => openLean(page, lean.url, category, cpuRate),
-    },
-  ];
+  const subjects: FloorSubject[] = [leanSubject(lean.url)];
   for (const [name, source] of sources) {
     const outDir = join(scratch.path, String(subjects.length));
     console.log(`… building ${name}`);
     await buildApp(source, outDir, catalogue.origin);
     const app = await serveApp(outDir);
     servers.push(app);
-    subjects.push({
-      name,
-      open: (page, category, cpuRate) =>
-        openProducts(page, app.url, catalogue, {
-          products: category.products,
-          category: category.name,
-          cpuRate,
-          scrollMs: gentleMs,
-          openings: 1,
-        }),
-    });
+    subjects.push(appSubject(name, app.url, catalogue));
   }
   const chromium = await launchChromium();
   try {
@@ -94,19 +55,18 @@ try {
       const category = categories.measured.find((c) => c.products === size);
       if (category === undefined) throw new Error(`no category of ${size} products`);
       for (const cpuRate of rates) {
-        const measured = new Map<string, Measured[]>(subjects.map((s) => [s.name, []]));
-        for (let turn = 0; turn < turns; turn++) {
-          // Each takes its turn at going first.
-          const order = subjects.map((_, i) => subjects[(i + turn) % subjects.length]);
-          for (const subject of order) {
-            console.log(`… ${size} products at ${cpuRate}×: ${subject.name}, turn ${turn + 1}`);
-            measured
-              .get(subject.name)
-              ?.push(await measure(chromium, catalogue, subject, category, cpuRate));
-          }
-        }
+        const summaries = await measureFloor(
+          chromium,
+          catalogue,
+          subjects,
+          { category, cpuRate, turns },
+          (what) => {
+            console.log(`… ${size} products at ${cpuRate}×: ${what}`);
+          },
+        );
         console.log(
-          report(`${size.toLocaleString("en-US")} products at ${cpuRate}× CPU`, measured),
+          `\n${size.toLocaleString("en-US")} products at ${cpuRate}× CPU, ${turns} turns\n\n` +
+            table(summaries),
         );
       }
     }
@@ -119,109 +79,34 @@ try {
   await scratch.remove();
 }
 
-async function openLean(
-  page: CDP.Client,
-  url: string,
-  category: BenchCategory,
-  cpuRate: number,
-): Promise<void> {
-  await page.Page.enable();
-  await page.Emulation.setDeviceMetricsOverride({ ...phone, mobile: true });
-  await page.Emulation.setTouchEmulationEnabled({ enabled: true, maxTouchPoints: 5 });
-  await page.Emulation.setCPUThrottlingRate({ rate: cpuRate });
-  await page.Page.navigate({ url: `${url}?cat=${encodeURIComponent(category.id)}` });
-  await evaluate(
-    page,
-    "new Promise((r) => { const w = () => window.__lean ? window.__lean.then(r) : setTimeout(w, 20); w(); })",
-  );
-  await sleep(settleMs);
-}
-
-async function measure(
-  chromium: Chromium,
-  server: CatalogueServer,
-  subject: Subject,
-  category: BenchCategory,
-  cpuRate: number,
-): Promise<Measured> {
-  const install = `var __name = (f) => f; (${installFling.toString()})();`;
-  const perRow = await inFreshPage(chromium, async (page) => {
-    await subject.open(page, category, cpuRate);
-    await server.waitForQuietPictures(300, 10_000);
-    await evaluate(page, install);
-    const trace = await startKindTrace(page);
-    const fling = await evaluate<FlingFigures>(
-      page,
-      `__fling.fling(${flingFrames}, ${flingStep}, ${settleMs})`,
-    );
-    const times = await trace.stop("floor:fling", "floor:settled");
-    const per = (ms: number): number => ms / fling.newRows;
-    return {
-      ...(Object.fromEntries(kinds.map((k) => [k, per(times[k])])) as Record<
-        (typeof kinds)[number],
-        number
-      >),
-      total: per(times.total),
-    };
-  });
-  return inFreshPage(chromium, async (page) => {
-    await subject.open(page, category, cpuRate);
-    await server.waitForQuietPictures(300, 10_000);
-    await evaluate(page, install);
-    const fling = await evaluate<FlingFigures>(
-      page,
-      `__fling.fling(${flingFrames}, ${flingStep}, 0)`,
-    );
-    const gentle = await evaluate<number[]>(page, `__fling.gentle(${gentleMs}, ${gentleStep})`);
-    return { perRow, fling: fling.intervals, gentle, picturesPaintedMs: fling.picturesPaintedMs };
-  });
-}
-
-function percentile(values: readonly number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)];
-}
-
-function report(title: string, measured: Map<string, Measured[]>): string {
-  const names = [...measured.keys()];
-  const all = names.map((name) => measured.get(name) ?? []);
+function table(summaries: Map<string, FloorSummary>): string {
+  const names = [...summaries.keys()];
+  const all = [...summaries.values()];
   const floor = all[0];
-  const ms = (value: number): string => value.toFixed(1);
-  const rowOf = (kind: keyof KindTimes) => (runs: Measured[]) =>
-    median(runs.map((r) => r.perRow[kind]));
+  const ms = (value: number | null): string => (value === null ? "—" : value.toFixed(1));
   const lines: string[][] = [
     ...(["total", ...kinds] as const).map((kind) => [
       `main thread per new row: ${kind} (ms)`,
-      ...all.map((runs) => ms(rowOf(kind)(runs))),
+      ...all.map((s) => ms(s.perRow[kind])),
     ]),
     [
       "per new row, over the lean page's",
-      ...all.map((runs) => `${(rowOf("total")(runs) / rowOf("total")(floor)).toFixed(2)}×`),
+      ...all.map((s) => `${(s.perRow.total / floor.perRow.total).toFixed(2)}×`),
     ],
     [
       "fling p95 / longest interval (ms)",
-      ...all.map((runs) => {
-        const intervals = runs.flatMap((r) => r.fling);
-        return `${ms(percentile(intervals, 0.95))} / ${ms(Math.max(...intervals))}`;
-      }),
+      ...all.map((s) => `${ms(s.flingP95Ms)} / ${ms(s.flingMaxMs)}`),
     ],
     [
       "gentle scroll p95 / longest interval (ms)",
-      ...all.map((runs) => {
-        const intervals = runs.flatMap((r) => r.gentle);
-        return `${ms(percentile(intervals, 0.95))} / ${ms(Math.max(...intervals))}`;
-      }),
+      ...all.map((s) => `${ms(s.gentleP95Ms)} / ${ms(s.gentleMaxMs)}`),
     ],
     [
       "fling's end → on-screen pictures painted (ms, median; slowest)",
-      ...all.map((runs) => {
-        const times = runs.map((r) => r.picturesPaintedMs ?? Infinity);
-        return `${ms(median(times))}; ${ms(Math.max(...times))}`;
-      }),
+      ...all.map((s) => `${ms(s.picturesPaintedMs)}; ${ms(s.picturesPaintedSlowestMs)}`),
     ],
   ];
   return [
-    `\n${title}, ${turns} turns\n`,
     `| figure | ${names.join(" | ")} |`,
     `| --- | ${names.map(() => "---").join(" | ")} |`,
     ...lines.map((line) => `| ${line.join(" | ")} |`),

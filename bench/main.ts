@@ -14,6 +14,7 @@ const results = await runBench({
   cpuRates: [1, 4, 6],
   scrollMs: 3000,
   openings: 5,
+  floor: { sizes: [10_000], cpuRates: [1, 4, 6, 8], turns: 3 },
   cycleCheckpoints: [10, 100, 300],
   firstVisits: 7,
   outDir: scratch.path,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { RunFigures } from "./driver.ts";
-import { checkBudgets, formatSummary, formatTable } from "./report.ts";
+import type { FloorFigures, FloorSummary } from "./floor-figures.ts";
+import { checkBudgets, formatFloor, formatSummary, formatTable } from "./report.ts";
 import type { BenchResults } from "./run.ts";
 
 function run(products: number, cpuRate: number, overrides: Partial<RunFigures> = {}): RunFigures {
@@ -42,6 +43,35 @@ function run(products: number, cpuRate: number, overrides: Partial<RunFigures> =
   };
 }
 
+function page(totalMs: number, overrides: Partial<FloorSummary> = {}): FloorSummary {
+  return {
+    perRow: { script: totalMs / 2, style: 1, layout: 1, paint: 2, other: 0, total: totalMs },
+    flingP95Ms: 16.7,
+    flingMaxMs: 33.4,
+    gentleP95Ms: 16.7,
+    gentleMaxMs: 16.8,
+    picturesPaintedMs: 250,
+    picturesPaintedSlowestMs: 280,
+    ...overrides,
+  };
+}
+
+/** The app's fling beside the lean page's at 10,000 products, `app` changing the app's figures. */
+function floors(
+  app: (cpuRate: number) => Partial<FloorSummary> & { readonly totalMs?: number } = () => ({}),
+): FloorFigures[] {
+  return [1, 4, 6, 8].map((cpuRate) => {
+    const { totalMs, ...overrides } = app(cpuRate);
+    return {
+      products: 10_000,
+      cpuRate,
+      turns: 3,
+      app: page(totalMs ?? 9 * cpuRate, overrides),
+      lean: page(10 * cpuRate, { picturesPaintedMs: 20, picturesPaintedSlowestMs: 25 }),
+    };
+  });
+}
+
 function cycles(nodesKeptPerCycle: number): BenchResults["cycles"] {
   return {
     points: [10, 100, 300].map((cycle) => ({
@@ -56,7 +86,7 @@ function cycles(nodesKeptPerCycle: number): BenchResults["cycles"] {
   };
 }
 
-function results(runs: RunFigures[]): BenchResults {
+function results(runs: RunFigures[], floor = floors()): BenchResults {
   return {
     date: "2026-01-01T00:00:00.000Z",
     machine: { cpu: "a CPU", cores: 4, node: "v20", chromium: "Chromium/1" },
@@ -66,6 +96,7 @@ function results(runs: RunFigures[]): BenchResults {
       openings: 5,
     },
     runs,
+    floor,
     offlineStarts: [1, 4].map((cpuRate) => ({
       cpuRate,
       openings: 5,
@@ -111,7 +142,7 @@ const verdicts = (bench: BenchResults): Record<string, boolean | null> =>
 
 describe("checkBudgets", () => {
   it("meets every budget with figures inside them", () => {
-    expect(Object.values(verdicts(full()))).toEqual(Array(17).fill(true));
+    expect(Object.values(verdicts(full()))).toEqual(Array(19).fill(true));
   });
 
   it.each<[string, (products: number, cpuRate: number) => Partial<RunFigures>, string]>([
@@ -128,7 +159,7 @@ describe("checkBudgets", () => {
     ],
     // Intervals come on the 60 Hz grain: 33.3 ms is two frames, within 33.4 ms; three are not.
     ["three-frame intervals at 4×", (_, r) => (r === 4 ? { frameP95Ms: 50 } : {}), "scroll-4x"],
-    ["three-frame intervals at 6×", (_, r) => (r === 6 ? { frameP95Ms: 50 } : {}), "scroll-6x"],
+    ["two-frame intervals at 6×", (_, r) => (r === 6 ? { frameP95Ms: 33.3 } : {}), "scroll-6x"],
     [
       "a dropped frame at 1×",
       (p, r) => (p === 100 && r === 1 ? { frameP95Ms: 33.3 } : {}),
@@ -140,8 +171,13 @@ describe("checkBudgets", () => {
       "fling-4x",
     ],
     [
-      "a fling of four-frame intervals at 6×",
-      (p, r) => (p === 10_000 && r === 6 ? { flingFrameP95Ms: 66.7 } : {}),
+      "a fling of three-frame intervals at 6×",
+      (p, r) => (p === 10_000 && r === 6 ? { flingFrameP95Ms: 50 } : {}),
+      "fling-6x",
+    ],
+    [
+      "a fling's one interval of four frames at 6×",
+      (p, r) => (p === 100_000 && r === 6 ? { flingFrameMaxMs: 66.7 } : {}),
       "fling-6x",
     ],
     [
@@ -165,11 +201,43 @@ describe("checkBudgets", () => {
     expect(failed.map(([name]) => name)).toEqual([budget]);
   });
 
-  it("accepts two-frame intervals at 4× and a three-frame fling at 6×", () => {
+  it("accepts frames on the grain up to each budget", () => {
     const slow = verdicts(
-      full((_, r) => (r === 4 ? { frameP95Ms: 33.4 } : r === 6 ? { flingFrameP95Ms: 50.1 } : {})),
+      full((_, r) =>
+        r === 4
+          ? { frameP95Ms: 33.4 }
+          : r === 6
+            ? { frameP95Ms: 16.8, flingFrameP95Ms: 33.4, flingFrameMaxMs: 50.1 }
+            : {},
+      ),
     );
-    expect([slow["scroll-4x"], slow["fling-6x"]]).toEqual([true, true]);
+    expect([slow["scroll-4x"], slow["scroll-6x"], slow["fling-6x"]]).toEqual([true, true, true]);
+  });
+
+  it.each<[string, (cpuRate: number) => Partial<FloorSummary> & { totalMs?: number }, string[]]>([
+    [
+      "a row dearer than the lean page's at 6×",
+      (r) => (r === 6 ? { totalMs: 61 } : {}),
+      ["floor-6x"],
+    ],
+    ["a row as dear as the lean page's at 6×", (r) => (r === 6 ? { totalMs: 60 } : {}), []],
+    // 1× and 4× are shown against the lean page, and 8× has no budget.
+    ["rows dearer at 1×, 4× and 8×", (r) => (r === 6 ? {} : { totalMs: 100 }), []],
+    [
+      "pictures 301 ms after a fling at 4×",
+      (r) => (r === 4 ? { picturesPaintedMs: 301 } : {}),
+      ["pictures-after-fling-4x"],
+    ],
+    [
+      "pictures never all painted at 4×",
+      (r) => (r === 4 ? { picturesPaintedMs: null } : {}),
+      ["pictures-after-fling-4x"],
+    ],
+    ["pictures slow at 6× only", (r) => (r === 6 ? { picturesPaintedMs: 400 } : {}), []],
+  ])("judges the fling against the lean page: %s", (_, app, failing) => {
+    const bench = { ...full(), floor: floors(app) };
+    const failed = Object.entries(verdicts(bench)).filter(([, met]) => !met);
+    expect(failed.map(([name]) => name)).toEqual(failing);
   });
 
   it.each<[string, Partial<BenchResults>, string[]]>([
@@ -209,6 +277,8 @@ describe("checkBudgets", () => {
     expect(small["longest-task"]).toBeNull();
     expect(small["dom"]).toBeNull();
     expect(small["parse-ratio"]).toBeNull();
+    const noFloor = verdicts(results([run(100, 1)], []));
+    expect([noFloor["floor-6x"], noFloor["pictures-after-fling-4x"]]).toEqual([null, null]);
   });
 });
 
@@ -230,6 +300,36 @@ describe("formatTable", () => {
     );
     expect(table).toContain(
       "| tap → next paint (ms, Event Timing, median; slowest opening) | ≤ 16; 24.0 |",
+    );
+  });
+});
+
+describe("formatFloor", () => {
+  it("puts the app beside the lean page in a column per rate, 8× without a budget", () => {
+    const table = formatFloor(
+      results(
+        [run(100, 1)],
+        floors((r) => (r === 8 ? { picturesPaintedSlowestMs: null } : {})),
+      ),
+    );
+    const lines = table.split("\n");
+    expect(lines[0]).toBe(
+      "| the fling against the lean page | 10,000 @ 1× | 10,000 @ 4× | 10,000 @ 6× | " +
+        "10,000 @ 8× (no budget) |",
+    );
+    expect(table).toContain(
+      "| main thread per new row, total (ms): the app; the lean page | 9.0; 10.0 | 36.0; 40.0 | " +
+        "54.0; 60.0 | 72.0; 80.0 |",
+    );
+    expect(table).toContain(
+      "| main thread per new row, script (ms): the app; the lean page | 4.5; 5.0 |",
+    );
+    expect(table).toContain(
+      "| the app's per new row over the lean page's | 0.90× | 0.90× | 0.90× | 0.90× |",
+    );
+    expect(lines.at(-1)).toBe(
+      "| fling's end → on-screen pictures painted (ms, median, slowest): the app; the lean page | " +
+        "250, 280; 20.0, 25.0 | 250, 280; 20.0, 25.0 | 250, 280; 20.0, 25.0 | 250, never; 20.0, 25.0 |",
     );
   });
 });

@@ -1,6 +1,8 @@
 // Turns one run of the bench into its table, its budgets (reported, never enforced) and the text
 // of RESULTS.md.
 import type { RunFigures } from "./driver.ts";
+import type { FloorFigures, FloorSummary } from "./floor-figures.ts";
+import { kinds } from "./trace-kinds.ts";
 import { formatCycles } from "./cycles-report.ts";
 import { firstVisitCpuRate, slowNetwork } from "./first-visit.ts";
 import { eventTimingFloorMs } from "./in-page.ts";
@@ -90,6 +92,52 @@ export function formatTable(results: BenchResults): string {
   return lines.map((cells) => `| ${cells.join(" | ")} |`).join("\n");
 }
 
+/** CPU rates whose floor figures are shown without a budget: 8× stands for an entry-level phone. */
+const floorRatesWithoutBudgets = [8];
+
+const floorColumnName = (floor: FloorFigures): string =>
+  `${floor.products.toLocaleString("en-US")} @ ${floor.cpuRate}×` +
+  (floorRatesWithoutBudgets.includes(floor.cpuRate) ? " (no budget)" : "");
+
+const overLean = (floor: FloorFigures): number => floor.app.perRow.total / floor.lean.perRow.total;
+
+const intervals = (p95: number, max: number): string => `${ms(p95)} / ${ms(max)}`;
+const maybeMs = (value: number | null): string => (value === null ? "never" : ms(value));
+
+/** The app's fling beside the lean page's: a column per list size and CPU rate. */
+export function formatFloor(results: BenchResults): string {
+  const floors = results.floor;
+  const both =
+    (figure: (page: FloorSummary) => string) =>
+    (floor: FloorFigures): string =>
+      `${figure(floor.app)}; ${figure(floor.lean)}`;
+  const lines: [string, ...((floor: FloorFigures) => string)[]][] = [
+    ...(["total", ...kinds] as const).map((kind): [string, (floor: FloorFigures) => string] => [
+      `main thread per new row, ${kind} (ms): the app; the lean page`,
+      both((page) => ms(page.perRow[kind])),
+    ]),
+    ["the app's per new row over the lean page's", (f) => `${overLean(f).toFixed(2)}×`],
+    [
+      "fling p95 / longest interval (ms): the app; the lean page",
+      both((page) => intervals(page.flingP95Ms, page.flingMaxMs)),
+    ],
+    [
+      "gentle scroll p95 / longest interval (ms): the app; the lean page",
+      both((page) => intervals(page.gentleP95Ms, page.gentleMaxMs)),
+    ],
+    [
+      "fling's end → on-screen pictures painted (ms, median, slowest): the app; the lean page",
+      both(
+        (page) => `${maybeMs(page.picturesPaintedMs)}, ${maybeMs(page.picturesPaintedSlowestMs)}`,
+      ),
+    ],
+  ];
+  const header = ["the fling against the lean page", ...floors.map(floorColumnName)];
+  const table = [header, header.map(() => "---")];
+  for (const [label, cell] of lines) table.push([label, ...floors.map(cell)]);
+  return table.map((cells) => `| ${cells.join(" | ")} |`).join("\n");
+}
+
 export interface Budget {
   readonly id: string;
   readonly budget: string;
@@ -108,22 +156,28 @@ export function checkBudgets(results: BenchResults): Budget[] {
   const runs = results.runs;
   const find = (products: number, cpuRate: number): RunFigures | undefined =>
     runs.find((r) => r.products === products && r.cpuRate === cpuRate);
-  const judge = (
-    id: string,
-    budget: string,
-    picked: readonly (RunFigures | undefined)[],
-    figure: (run: RunFigures) => string,
-    holds: (run: RunFigures) => boolean,
-  ): Budget => {
-    const present = picked.filter((run): run is RunFigures => run !== undefined);
-    return {
-      id,
-      budget,
-      figures: present.map((run) => `${columnName(run)}: ${figure(run)}`).join("; "),
-      met: present.length === 0 ? null : present.every(holds),
+  const judgeBy =
+    <T>(column: (figures: T) => string) =>
+    (
+      id: string,
+      budget: string,
+      picked: readonly (T | undefined)[],
+      figure: (figures: T) => string,
+      holds: (figures: T) => boolean,
+    ): Budget => {
+      const present = picked.filter((one): one is T => one !== undefined);
+      return {
+        id,
+        budget,
+        figures: present.map((one) => `${column(one)}: ${figure(one)}`).join("; "),
+        met: present.length === 0 ? null : present.every(holds),
+      };
     };
-  };
+  const judge = judgeBy(columnName);
+  const floorJudge = judgeBy(floorColumnName);
   const byRate = (rate: number): RunFigures[] => runs.filter((r) => r.cpuRate === rate);
+  const floorsAt = (rate: number): FloorFigures[] =>
+    results.floor.filter((f) => f.cpuRate === rate);
   const spread = (values: readonly number[]): number => Math.max(...values) / Math.min(...values);
   const rates = [...new Set(runs.map((r) => r.cpuRate))];
   const domSpreads = rates.map((rate) => {
@@ -175,9 +229,32 @@ export function checkBudgets(results: BenchResults): Budget[] {
     ),
     frameBudget("scroll-1x", "gentle scroll", 1, 1, (r) => r.frameP95Ms),
     frameBudget("scroll-4x", "gentle scroll", 4, 2, (r) => r.frameP95Ms),
-    frameBudget("scroll-6x", "gentle scroll", 6, 2, (r) => r.frameP95Ms),
+    frameBudget("scroll-6x", "gentle scroll", 6, 1, (r) => r.frameP95Ms),
     frameBudget("fling-4x", "fling", 4, 2, (r) => r.flingFrameP95Ms),
-    frameBudget("fling-6x", "fling", 6, 3, (r) => r.flingFrameP95Ms),
+    judge(
+      "fling-6x",
+      `fling frame interval p95 ≤ ${frames(2)} ms and longest ≤ ${frames(3)} ms at 6×, every size`,
+      byRate(6),
+      (r) => `${ms(r.flingFrameP95Ms)} / ${ms(r.flingFrameMaxMs)} ms`,
+      (r) =>
+        r.flingFrameP95Ms <= frames(2) + frameGrain && r.flingFrameMaxMs <= frames(3) + frameGrain,
+    ),
+    floorJudge(
+      "floor-6x",
+      "main thread per new row of a fling at 6× ≤ 1.0 × the lean page's",
+      floorsAt(6),
+      (f) =>
+        `${overLean(f).toFixed(2)}× (${ms(f.app.perRow.total)} / ${ms(f.lean.perRow.total)} ms)`,
+      (f) => overLean(f) <= 1,
+    ),
+    floorJudge(
+      "pictures-after-fling-4x",
+      "a fling's end → the last on-screen picture painted ≤ 300 ms at 4× (median of the turns)",
+      floorsAt(4),
+      (f) =>
+        `${maybeMs(f.app.picturesPaintedMs)} ms (slowest ${maybeMs(f.app.picturesPaintedSlowestMs)})`,
+      (f) => f.app.picturesPaintedMs !== null && f.app.picturesPaintedMs <= 300,
+    ),
     judge(
       "tap-6x",
       "tap → next paint ≤ 100 ms at 6×, every size",
@@ -299,6 +376,8 @@ export function formatSummary(results: BenchResults): string {
     "",
     formatOfflineStarts(results),
     "",
+    formatFloor(results),
+    "",
     `gzipped JS ${bundle.jsGzipKb.toFixed(1)} KB in ${bundle.jsFiles} files, of it the page's ` +
       `first script ${bundle.entryJsGzipKb.toFixed(1)} KB; ` +
       `gzipped CSS ${bundle.cssGzipKb.toFixed(1)} KB in ${bundle.cssFiles} files`,
@@ -321,6 +400,11 @@ export function formatSummary(results: BenchResults): string {
     "| --- | --- | --- |",
     ...checkBudgets(results).map((b) => `| ${b.budget} | ${b.figures} | ${verdict(b)} |`),
   ].join("\n");
+}
+
+function turnsOf(results: BenchResults): string {
+  const turns = [...new Set(results.floor.map((f) => f.turns))];
+  return turns.length === 0 ? "no" : turns.join(" or ");
 }
 
 function seconds(value: number): string {
@@ -372,6 +456,18 @@ ${formatSummary(results)}
   and after.
 - Fling: one \`scrollBy\` of 120 px per animation frame for 120 frames from the top (7,200 px/s,
   what one flick gives on a phone), in the first untraced opening once its timings are read.
+- The fling against the lean page: a page of the products screen's shape with no framework
+  (\`bench/lean-page.ts\`: a fixed pool of recycled rows, the tile's look, each picture fetched as
+  a Blob and shown through an object URL in one image), served by a host of its own and measured
+  by turns with the app, each going first in every other turn, ${turnsOf(results)} turns at each
+  rate; medians of the turns. Each turn opens a fresh page twice. In the first, traced (timeline
+  categories), the fling from the top (the same 120 px a frame for 120 frames) and the second
+  after its last frame: the main thread's time within its tasks by kind (script, style, layout,
+  paint, other: each trace event's own time to its kind, or to its parent's), over the rows the
+  fling brought on screen. In the second, untraced, the fling's frame intervals, then the gentle
+  scroll's (40 px a frame for 3 s, from where the fling stopped), over every turn together; and
+  the time from the fling's last frame to the painted frame after the first in which every tile
+  on screen shows its picture decoded. 8× stands for an entry-level phone and has no budget.
 - DOM elements: every element of the document, after load and after scrolling to the list's end.
   JS heap: the page's used heap after a forced garbage collection, after load.
 - Pictures: counted by the catalogue server, which answers each product picture after 50 ms, in a

@@ -12,6 +12,7 @@ import {
 import { launchChromium } from "./browser.ts";
 import { measureCycles, type CycleFigures } from "./cycles.ts";
 import { measureRun, phone, type RunFigures } from "./driver.ts";
+import { measureFloorRuns, type FloorFigures } from "./floor-figures.ts";
 import { measureFirstVisits, type FirstVisitFigures } from "./first-visit.ts";
 import { measureOfflineStart, type OfflineStartFigures } from "./offline-start.ts";
 import { benchCategories, serveApp, serveAppOverHttp2, startCatalogueServer } from "./servers.ts";
@@ -25,6 +26,12 @@ export interface BenchOptions {
   readonly openings: number;
   /** The cycles of the open and close run after which its counts are taken. */
   readonly cycleCheckpoints: readonly number[];
+  /** The fling against the lean page: which of the sizes, the CPU rates and the turns of each. */
+  readonly floor: {
+    readonly sizes: readonly number[];
+    readonly cpuRates: readonly number[];
+    readonly turns: number;
+  };
   /** Fresh pages of a first visit on a slow network; their medians are its timings. */
   readonly firstVisits: number;
   /** Where the app is built. */
@@ -47,6 +54,8 @@ export interface BenchResults {
     readonly openings: number;
   };
   readonly runs: readonly RunFigures[];
+  /** The app's fling beside the lean page's, at each floor size and CPU rate. */
+  readonly floor: readonly FloorFigures[];
   /** The start on a saved category list, the server giving no answer, at each CPU rate. */
   readonly offlineStarts: readonly OfflineStartFigures[];
   /** The largest list opened and closed, settled before it scrolls. */
@@ -93,6 +102,14 @@ export async function runBench(options: BenchOptions): Promise<BenchResults> {
           );
         }
       }
+      const floor = await measureFloorRuns(
+        chromium,
+        catalogue,
+        app.url,
+        categories.measured.filter((c) => options.floor.sizes.includes(c.products)),
+        options.floor,
+        progress,
+      );
       const offlineStarts: OfflineStartFigures[] = [];
       for (const cpuRate of options.cpuRates) {
         progress(`the start on saved categories without an answer at ${cpuRate}× CPU`);
@@ -141,6 +158,7 @@ export async function runBench(options: BenchOptions): Promise<BenchResults> {
         },
         settings: { phone, scrollMs: options.scrollMs, openings: options.openings },
         runs,
+        floor,
         offlineStarts,
         cycles,
         cyclesAcrossCategories,

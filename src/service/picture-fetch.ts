@@ -16,6 +16,8 @@ const copyFirstWaitMs = 500;
  * is left to the browser's image loading, which hides the status from the page.
  */
 export function isOnCatalogueServer(address: string): boolean {
+  // Every tile asks: most addresses tell by their start, without a URL parsed.
+  if (address.startsWith(`${catalogueOrigin}/`)) return true;
   return new URL(address).origin === catalogueOrigin;
 }
 

@@ -6,7 +6,7 @@ import { runBench } from "../../bench/run.ts";
 import { makeScratchFolder } from "../support/scratch-folder.ts";
 
 describe("npm run bench", () => {
-  it("produces every figure for 100 products at 1× CPU", { timeout: 180_000 }, async () => {
+  it("produces every figure for 100 products at 1× CPU", { timeout: 240_000 }, async () => {
     const scratch = await makeScratchFolder("bench-smoke");
     const results = await runBench({
       sizes: [100],
@@ -14,14 +14,23 @@ describe("npm run bench", () => {
       scrollMs: 500,
       openings: 1,
       cycleCheckpoints: [2, 4, 6],
+      floor: { sizes: [100], cpuRates: [1], turns: 1 },
       firstVisits: 1,
       outDir: scratch.path,
     }).finally(() => scratch.remove());
 
     expect(results.runs.map((run) => [run.products, run.cpuRate])).toEqual([[100, 1]]);
     const [run] = results.runs;
+    const [floor] = results.floor;
     const figures = {
       ...run,
+      ...Object.fromEntries(
+        (["app", "lean"] as const).flatMap((page) =>
+          Object.entries({ ...floor[page], ...floor[page].perRow, perRow: 0 }).map(
+            ([name, value]) => [`${name} (floor, ${page})`, value],
+          ),
+        ),
+      ),
       ...results.offlineStarts[0],
       ...results.bundle,
       ...results.lighthouse,

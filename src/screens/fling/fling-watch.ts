@@ -1,5 +1,6 @@
-// Tells when a list flings: the grids report where they are scrolled to, once a frame, and a timer
-// tells when a fling has stopped.
+// Tells when a list flings: the grids report where they are scrolled to, once a frame, and every
+// frame while it flings; a frame in which it has not moved tells that it has stopped, and a timer
+// does where no frame comes.
 import { flingingList, setFlinging } from "./flinging.ts";
 import type { ScrollSpeed } from "./scroll-speed.ts";
 
@@ -9,8 +10,16 @@ export const stillMs = 50;
 let lastScrollAt = 0;
 let stillTimer: ReturnType<typeof setTimeout> | undefined;
 
-/** Where the list that `speed` follows is scrolled to now, `viewport` px of it on the screen. */
-export function reportScroll(speed: ScrollSpeed, offset: number, viewport: number): void {
+/**
+ * Where the list that `speed` follows is scrolled to now, `viewport` px of it on the screen; true
+ * while it flings, when the next frame should report again, moved or not.
+ */
+export function reportScroll(speed: ScrollSpeed, offset: number, viewport: number): boolean {
+  if (flingingList() === speed && offset === speed.offset) {
+    speed.stopped();
+    settle();
+    return false;
+  }
   lastScrollAt = performance.now();
   const fast = speed.scrolledTo(offset, lastScrollAt, viewport);
   const flinging = flingingList();
@@ -20,6 +29,7 @@ export function reportScroll(speed: ScrollSpeed, offset: number, viewport: numbe
   } else if (!fast && flinging === speed) {
     settle();
   }
+  return flingingList() === speed;
 }
 
 function watchForStill(speed: ScrollSpeed): void {

@@ -28,6 +28,11 @@ export class ScrollSpeed {
   /** `offset`: where the list is scrolled to before its first scroll. */
   constructor(private lastOffset = 0) {}
 
+  /** Where the list was last scrolled to. */
+  get offset(): number {
+    return this.lastOffset;
+  }
+
   /** Takes the place the list is scrolled to at `at` ms, `viewport` px high; true while it flings. */
   scrolledTo(offset: number, at: number, viewport: number): boolean {
     const moved = Math.abs(offset - this.lastOffset);

@@ -1,10 +1,10 @@
 import { memo, useMemo, type ReactNode } from "react";
-import { styled } from "@mui/material/styles";
 import { CellOnScreenContext } from "./cell-on-screen.ts";
 import { cellAttributes, cellPlacement, columns } from "./cell-place.ts";
 
-// One class for every cell; where a cell sits is inline, so that scrolling adds no CSS rules.
-const Cell = styled("div")({ position: "absolute", top: 0, width: `${100 / columns}%` });
+// All inline, so that scrolling adds no CSS rules, and a cell built as a list scrolls has no style
+// of a styled component to resolve.
+const cellFrame = { position: "absolute", top: 0, width: `${100 / columns}%` } as const;
 
 interface GridCellProps {
   readonly index: number;
@@ -28,8 +28,8 @@ export const GridCell = memo(function GridCell({
     [index, isRowOnScreen],
   );
   return (
-    <Cell {...cellAttributes(index, count)} style={cellPlacement(index, size)}>
+    <div {...cellAttributes(index, count)} style={{ ...cellFrame, ...cellPlacement(index, size) }}>
       <CellOnScreenContext value={onScreen}>{renderCell(index)}</CellOnScreenContext>
-    </Cell>
+    </div>
   );
 });

@@ -71,7 +71,9 @@ export function useRowWindow(
       frame = null;
       const offset = element.scrollTop;
       place.current = offset / rowSize;
-      reportScroll(speed, offset, virtualizer.scrollRect?.height ?? 0);
+      if (reportScroll(speed, offset, virtualizer.scrollRect?.height ?? 0)) {
+        frame = requestAnimationFrame(follow);
+      }
     };
     const scrolled = (): void => {
       frame ??= requestAnimationFrame(follow);

@@ -2,9 +2,11 @@ import { createContext, useContext, type ReactElement } from "react";
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { PageStack } from "../navigation/PageStack.tsx";
+import { TileStyles } from "../tile/TileStyles.tsx";
 import { lightTheme } from "./theme.ts";
 
-// The document's CSS baseline comes once, with the outermost shell; a nested shell adds none.
+// The document's CSS baseline and the tiles' style sheet come once, with the outermost shell; a
+// nested shell adds none.
 const InsideShell = createContext(false);
 
 interface AppShellProps {
@@ -19,7 +21,12 @@ export function AppShell({ title, home, pageAt }: AppShellProps) {
   const nested = useContext(InsideShell);
   return (
     <ThemeProvider theme={lightTheme()}>
-      {!nested && <CssBaseline />}
+      {!nested && (
+        <>
+          <CssBaseline />
+          <TileStyles />
+        </>
+      )}
       <InsideShell.Provider value={true}>
         <PageStack title={title} home={home} pageAt={pageAt} />
       </InsideShell.Provider>
