@@ -89,6 +89,13 @@ export interface CatalogueServer {
    * does: the app's requests fail without an answer.
    */
   setDown(down: boolean): void;
+  /**
+   * While silent, the server takes every request and never answers it, as one behind a weak
+   * signal does; the requests it holds are dropped once it is no longer silent.
+   */
+  setSilent(silent: boolean): void;
+  /** Holds back the answers to the list requests that arrive from now on, until the call given. */
+  holdLists(): () => void;
   /** Resolves once no picture request has arrived for `quietMs` (or after `limitMs`). */
   waitForQuietPictures(quietMs: number, limitMs: number): Promise<void>;
   close(): Promise<void>;
@@ -106,10 +113,17 @@ export async function startCatalogueServer(
   let lastPictureAt = 0;
   let origin = "";
   let down = false;
+  let silent = false;
+  const held = new Set<IncomingMessage>();
+  let listsHeld: Promise<void> | null = null;
 
-  const server = createServer((request, response) => {
+  const answer = (request: IncomingMessage, response: ServerResponse): void => {
     if (down) {
       request.socket.destroy();
+      return;
+    }
+    if (silent) {
+      held.add(request);
       return;
     }
     const url = new URL(request.url ?? "/", "http://x");
@@ -120,6 +134,13 @@ export async function startCatalogueServer(
     };
     if (request.method === "OPTIONS") {
       response.writeHead(204, headers).end();
+      return;
+    }
+    const isList = url.pathname === categoriesPath || url.pathname === productsPath;
+    if (isList && listsHeld !== null) {
+      void listsHeld.then(() => {
+        answer(request, response);
+      });
       return;
     }
     if (url.pathname === categoriesPath) {
@@ -156,7 +177,8 @@ export async function startCatalogueServer(
       return;
     }
     response.writeHead(404, headers).end();
-  });
+  };
+  const server = createServer(answer);
   const port = await listen(server);
   origin = `http://127.0.0.1:${port}`;
   return {
@@ -172,6 +194,23 @@ export async function startCatalogueServer(
     setDown: (value) => {
       down = value;
       if (down) server.closeAllConnections();
+    },
+    setSilent: (value) => {
+      silent = value;
+      if (silent) return;
+      for (const request of held) request.socket.destroy();
+      held.clear();
+    },
+    holdLists: () => {
+      let release = (): void => undefined;
+      const gate = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      listsHeld = gate;
+      return () => {
+        if (listsHeld === gate) listsHeld = null;
+        release();
+      };
     },
     async waitForQuietPictures(quietMs, limitMs) {
       const until = performance.now() + limitMs;
