@@ -1,6 +1,5 @@
 // The saved lists' figures as a table, and their budgets (reported, never enforced).
-import { slowNetwork } from "./first-visit.ts";
-import { answerHeldMs, type SavedStartFigures } from "./saved-start.ts";
+import { answerHeldMs, appliedSlow4g, type SavedStartFigures } from "./saved-start.ts";
 
 export interface SavedStartRow {
   readonly label: string;
@@ -21,7 +20,7 @@ const slowStartLimitMs = 500;
 
 export const savedStartRows: readonly SavedStartRow[] = [
   {
-    label: `second start, slow network (${slowNetwork.latencyMs} ms, ${slowNetwork.downloadKbitPerS / 1000} Mbit/s): first category tile painted`,
+    label: "second start, applied slow 4G: first category tile painted",
     cell: (f) => seconds(f.startToTilesMs.slow),
   },
   {
@@ -62,7 +61,7 @@ export function checkSavedStartBudgets(f: SavedStartFigures): SavedStartBudget[]
   const { slow, none, silent } = f.startToTilesMs;
   return [
     {
-      budget: `second start on a slow network: first tile painted ≤ ${seconds(slowStartLimitMs)} and ≤ no network + 10%`,
+      budget: `second start on applied slow 4G: first tile painted ≤ ${seconds(slowStartLimitMs)} and ≤ no network + 10%`,
       figures: `${seconds(slow)}; no network ${seconds(none)}`,
       met: slow <= slowStartLimitMs && slow <= none * noNetworkMargin,
     },
@@ -121,8 +120,10 @@ ${formatSavedStarts([{ name: "figure", figures }])}
 Each fresh page first starts the app online, which installs it and saves what it shows; every
 start measured after it is one from the service worker, at ${figures.cpuRate}× CPU, with the
 network agent on. Second starts: one per page on each network, which goes first in turns: under
-Chromium's network emulation (${slowNetwork.latencyMs} ms of latency, ${slowNetwork.downloadKbitPerS} kbit/s down), offline, and under the same
-emulation with a catalogue server that takes every request and never answers; first category
+Chromium's network emulation as applied throttling gives slow 4G (150 ms and 1.6 Mbit/s, given
+as ${appliedSlow4g.requestLatencyMs} ms added to each request, which stands for the connection's round trips too, and
+${appliedSlow4g.downloadKbitPerS.toFixed(0)} kbit/s down), offline, and under slow 4G with a catalogue server that takes every
+request and never answers; first category
 tile painted: the first frame after the categories grid holds a tile with text, whoever drew it
 (the page's first script or the app), from the navigation's start. The list's last byte: Resource
 Timing's \`responseEnd\`. Taps: in two more fresh pages, the category of ${products(figures)}

@@ -7,7 +7,6 @@
 import type CDP from "chrome-remote-interface";
 import { evaluate, inFreshPage, tap, type Chromium } from "./browser.ts";
 import { failOnPageErrors, median } from "./driver.ts";
-import { slowNetwork } from "./first-visit.ts";
 import { lookups, type Point } from "./in-page.ts";
 import { startOnPhone, untilSaved } from "./offline-start.ts";
 import {
@@ -26,7 +25,18 @@ export interface SavedStartSettings {
   readonly category: BenchCategory;
 }
 
-/** The three networks of a second start. */
+/**
+ * Slow 4G as applied throttling gives it (Lighthouse's own figures for it): Chromium adds the
+ * latency to each request alone, so a 150 ms round trip is given as 3.75 of them, which stand for
+ * the connection's own round trips too; and 90% of 1.6 Mbit/s down and of 750 kbit/s up.
+ */
+export const appliedSlow4g = {
+  requestLatencyMs: 150 * 3.75,
+  downloadKbitPerS: 1.6 * 1024 * 0.9,
+  uploadKbitPerS: 750 * 0.9,
+} as const;
+
+/** The three networks of a second start: applied slow 4G, none, and a server that never answers. */
 export type StartNetwork = "slow" | "none" | "silent";
 export const startNetworks: readonly StartNetwork[] = ["slow", "none", "silent"];
 
@@ -165,9 +175,9 @@ async function secondStart(
 ): Promise<StartTimes> {
   await page.Network.emulateNetworkConditions({
     offline: network === "none",
-    latency: slowNetwork.latencyMs,
-    downloadThroughput: (slowNetwork.downloadKbitPerS * 1000) / 8,
-    uploadThroughput: (slowNetwork.uploadKbitPerS * 1000) / 8,
+    latency: appliedSlow4g.requestLatencyMs,
+    downloadThroughput: (appliedSlow4g.downloadKbitPerS * 1024) / 8,
+    uploadThroughput: (appliedSlow4g.uploadKbitPerS * 1024) / 8,
   });
   catalogue.setSilent(network === "silent");
   try {
