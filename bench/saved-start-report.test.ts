@@ -2,6 +2,8 @@ import { describe, expect, it } from "vitest";
 import type { SavedStartFigures } from "./saved-start.ts";
 import { checkSavedStartBudgets, formatSavedStarts } from "./saved-start-report.ts";
 
+const nothing = { changes: 0, pictureRequests: 0 };
+
 function figures(overrides: Partial<SavedStartFigures> = {}): SavedStartFigures {
   return {
     cpuRate: 4,
@@ -12,14 +14,17 @@ function figures(overrides: Partial<SavedStartFigures> = {}): SavedStartFigures 
     slowStartsPaintedBeforeAnswer: 5,
     tapToSavedTilesMs: 150,
     tapToFreshTilesMs: 180,
-    unchangedAnswerChanges: 0,
-    unchangedAnswerPictureRequests: 0,
+    unchangedAnswer: { categories: nothing, products: nothing },
     ...overrides,
   };
 }
 
 const starts = (slow: number, none: number, silent: number) => ({
   startToTilesMs: { slow, none, silent },
+});
+
+const unchanged = (answers: Partial<SavedStartFigures["unchangedAnswer"]>) => ({
+  unchangedAnswer: { categories: nothing, products: nothing, ...answers },
 });
 
 describe("the saved lists' budgets", () => {
@@ -33,8 +38,12 @@ describe("the saved lists' budgets", () => {
     ["a silent server's start of 10 s", starts(300, 290, 10_100), 2],
     ["a silent server's start past no network + 10%", starts(300, 290, 320), 2],
     ["a tap slower with the copy than without", { tapToSavedTilesMs: 181 }, 1],
-    ["one change inside the grid", { unchangedAnswerChanges: 1 }, 3],
-    ["one picture asked again", { unchangedAnswerPictureRequests: 1 }, 3],
+    ["one change inside the categories", unchanged({ categories: { ...nothing, changes: 1 } }), 3],
+    [
+      "one product picture asked again",
+      unchanged({ products: { ...nothing, pictureRequests: 1 } }),
+      3,
+    ],
   ])("fails on %s, and on nothing else", (_, overrides, failing) => {
     const met = checkSavedStartBudgets(figures(overrides)).map((b) => b.met);
     expect(met).toEqual([0, 1, 2, 3].map((i) => i !== failing));

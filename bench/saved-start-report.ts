@@ -1,5 +1,5 @@
 // The saved lists' figures as a table, and their budgets (reported, never enforced).
-import { answerHeldMs, appliedSlow4g, type SavedStartFigures } from "./saved-start.ts";
+import { answerHeldMs, appliedSlow4g, type Grid, type SavedStartFigures } from "./saved-start.ts";
 
 export interface SavedStartRow {
   readonly label: string;
@@ -17,6 +17,7 @@ const products = (f: SavedStartFigures): string => f.products.toLocaleString("en
 /** How far a start may fall behind the same start with no network. */
 const noNetworkMargin = 1.1;
 const slowStartLimitMs = 500;
+const grids: readonly Grid[] = ["categories", "products"];
 
 export const savedStartRows: readonly SavedStartRow[] = [
   {
@@ -47,14 +48,16 @@ export const savedStartRows: readonly SavedStartRow[] = [
     label: "the same list with no copy: tap → first tiles painted",
     cell: (f) => seconds(f.tapToFreshTilesMs),
   },
-  {
-    label: "an answer with the copy's bytes: DOM changes inside the grid (most of any page)",
-    cell: (f) => String(f.unchangedAnswerChanges),
-  },
-  {
-    label: "the same answer: product picture requests after it (most of any page)",
-    cell: (f) => String(f.unchangedAnswerPictureRequests),
-  },
+  ...grids.flatMap((grid): SavedStartRow[] => [
+    {
+      label: `an answer with the copy's bytes, ${grid}: DOM changes inside the grid (most of any page)`,
+      cell: (f) => String(f.unchangedAnswer[grid].changes),
+    },
+    {
+      label: `the same answer: ${grid === "products" ? "product" : "category"} picture requests after it (most of any page)`,
+      cell: (f) => String(f.unchangedAnswer[grid].pictureRequests),
+    },
+  ]),
 ];
 
 export function checkSavedStartBudgets(f: SavedStartFigures): SavedStartBudget[] {
@@ -77,8 +80,16 @@ export function checkSavedStartBudgets(f: SavedStartFigures): SavedStartBudget[]
     },
     {
       budget: "an answer with the copy's bytes: 0 DOM changes inside the grid, 0 picture requests",
-      figures: `${f.unchangedAnswerChanges} changes, ${f.unchangedAnswerPictureRequests} requests`,
-      met: f.unchangedAnswerChanges === 0 && f.unchangedAnswerPictureRequests === 0,
+      figures: grids
+        .map((grid) => {
+          const { changes, pictureRequests } = f.unchangedAnswer[grid];
+          return `${grid} ${changes} changes, ${pictureRequests} requests`;
+        })
+        .join("; "),
+      met: grids.every((grid) => {
+        const { changes, pictureRequests } = f.unchangedAnswer[grid];
+        return changes === 0 && pictureRequests === 0;
+      }),
     },
   ];
 }
@@ -130,9 +141,10 @@ Timing's \`responseEnd\`. Taps: in two more fresh pages, the category of ${produ
 products opened in a second start, once in a page that had opened it in its first start and
 saved its list, once in a page that had not; the server on loopback answers at once; a touch
 down and up at the tile's centre to the first frame with a product tile. An answer with the
-copy's bytes: the page with the copy starts a third time and the server holds the list's answer
-until the copy has stood ${answerHeldMs / 1000} s and the pictures are quiet; a \`MutationObserver\` on the
-document counts the changes inside the products grid (and those adding or removing a list) from
-the answer's last byte, and the catalogue server the product pictures asked for from when it let
-the answer go, until the pictures are quiet again.`;
+copy's bytes: the page of the second starts starts the app once more, and the page with the
+products' copy starts it a third time and taps the category again, with the server holding the list's answer until the copy has stood
+${answerHeldMs / 1000} s and the pictures are quiet; a \`MutationObserver\` on the document counts the changes
+inside the grid (and those adding or removing a list) from the answer's last byte, and the
+catalogue server the grid's pictures asked for from when it let the answer go, until the
+pictures are quiet again.`;
 }

@@ -55,11 +55,20 @@ export interface SavedStartFigures {
   /** The same with no copy of the list. */
   readonly tapToFreshTilesMs: number;
   /**
-   * After the server's answer with the copy's very bytes, held until the copy had stood 1.5 s:
-   * the DOM changes inside the grid and the product picture requests, the most of any opening.
+   * The server's answer with the copy's very bytes, held until the copy had stood a while: the
+   * categories on a second start, and the saved category's products after their tap.
    */
-  readonly unchangedAnswerChanges: number;
-  readonly unchangedAnswerPictureRequests: number;
+  readonly unchangedAnswer: Readonly<Record<Grid, UnchangedAnswer>>;
+}
+
+export type Grid = "categories" | "products";
+
+/** What an answer changed on screen; the most of any page. */
+export interface UnchangedAnswer {
+  /** DOM changes inside the grid from the answer's last byte. */
+  readonly changes: number;
+  /** The grid's picture requests from when the server let the answer go. */
+  readonly pictureRequests: number;
 }
 
 /** How long the server holds the products list's answer while the copy stands. */
@@ -78,8 +87,7 @@ export async function measureSavedStarts(
   const answers: number[] = [];
   const savedTaps: number[] = [];
   const freshTaps: number[] = [];
-  const changes: number[] = [];
-  const pictureRequests: number[] = [];
+  const unchanged: Record<Grid, UnchangedAnswer[]> = { categories: [], products: [] };
   for (let i = 0; i < openings; i++) {
     await inFreshPage(chromium, async (page) => {
       await install(page, appUrl, catalogue, cpuRate);
@@ -91,6 +99,11 @@ export async function measureSavedStarts(
         answers.push(start.answerAt);
         if (start.tilesAt < start.answerAt) paintedBeforeAnswer += 1;
       }
+      unchanged.categories.push(
+        await answerUnchanged(page, catalogue, "categories", async () => {
+          await page.Page.navigate({ url: appUrl });
+        }),
+      );
     });
     const withCopy = async (): Promise<void> => {
       await inFreshPage(chromium, async (page) => {
@@ -100,9 +113,14 @@ export async function measureSavedStarts(
         await startAgain(page, appUrl, catalogue);
         savedTaps.push(await tapCategory(page, catalogue, category.name));
         await startAgain(page, appUrl, catalogue);
-        const unchanged = await answerUnchanged(page, catalogue, category.name);
-        changes.push(unchanged.changes);
-        pictureRequests.push(unchanged.pictureRequests);
+        await catalogue.waitForQuietPictures(300, 10_000);
+        const at = await centreOfButton(page, category.name);
+        unchanged.products.push(
+          await answerUnchanged(page, catalogue, "products", async () => {
+            await evaluate(page, "__bench.watchProducts()");
+            await tap(page, at);
+          }),
+        );
       });
     };
     const withoutCopy = async (): Promise<void> => {
@@ -127,8 +145,7 @@ export async function measureSavedStarts(
     slowStartsPaintedBeforeAnswer: paintedBeforeAnswer,
     tapToSavedTilesMs: median(savedTaps),
     tapToFreshTilesMs: median(freshTaps),
-    unchangedAnswerChanges: Math.max(...changes),
-    unchangedAnswerPictureRequests: Math.max(...pictureRequests),
+    unchangedAnswer: { categories: most(unchanged.categories), products: most(unchanged.products) },
   };
 }
 
@@ -205,8 +222,7 @@ async function tapCategory(
   name: string,
 ): Promise<number> {
   await catalogue.waitForQuietPictures(300, 10_000);
-  const at = await evaluate<Point | null>(page, `__bench.centreOfButton(${JSON.stringify(name)})`);
-  if (at === null) throw new Error(`no category tile named "${name}"`);
+  const at = await centreOfButton(page, name);
   await evaluate(page, "__bench.watchProducts()");
   await tap(page, at);
   const tilesAt = await evaluate<number>(page, "__bench.productsPainted()");
@@ -219,37 +235,54 @@ async function tapCategory(
 }
 
 /**
- * Taps the category with its list's answer held for a while, then lets the answer, the copy's
- * very bytes, come: what changed inside the grid from its last byte, and the product pictures
- * asked for from when it was let go.
+ * Holds the list's answer while `begin` starts the app or taps the category and the copy stands a
+ * while, then lets the answer, the copy's very bytes, come: what changed inside the grid from its
+ * last byte, and the grid's pictures asked for from when it was let go.
  */
 async function answerUnchanged(
   page: CDP.Client,
   catalogue: CatalogueServer,
-  name: string,
-): Promise<{ changes: number; pictureRequests: number }> {
-  await catalogue.waitForQuietPictures(300, 10_000);
-  const at = await evaluate<Point | null>(page, `__bench.centreOfButton(${JSON.stringify(name)})`);
-  if (at === null) throw new Error(`no category tile named "${name}"`);
+  grid: Grid,
+  begin: () => Promise<void>,
+): Promise<UnchangedAnswer> {
   const release = catalogue.holdLists();
   try {
-    await evaluate(page, `__bench.watchChanges(${JSON.stringify(lookups.productsList)})`);
-    await evaluate(page, "__bench.watchProducts()");
-    await tap(page, at);
+    await begin();
     await sleep(answerHeldMs);
     await catalogue.waitForQuietPictures(300, 10_000);
+    const list = grid === "products" ? lookups.productsList : lookups.categoriesList;
+    await evaluate(page, `__bench.watchChanges(${JSON.stringify(list)})`);
     catalogue.resetCounts();
   } finally {
     release();
   }
-  await evaluate<number>(page, "__bench.productsPainted()");
-  const answerAt = await listAnswerEnd(page, "catId=");
+  const products = grid === "products";
+  await evaluate<number>(
+    page,
+    products ? "__bench.productsPainted()" : "__bench.categoriesPainted",
+  );
+  const answerAt = await listAnswerEnd(page, products ? "catId=" : categoriesPath);
   await catalogue.waitForQuietPictures(500, 10_000);
   await sleep(500);
   await failOnPageErrors(page);
   return {
     changes: await evaluate<number>(page, `__bench.changesSince(${answerAt})`),
-    pictureRequests: catalogue.productPictureRequests(),
+    pictureRequests: products
+      ? catalogue.productPictureRequests()
+      : catalogue.categoryPictureRequests(),
+  };
+}
+
+async function centreOfButton(page: CDP.Client, name: string): Promise<Point> {
+  const at = await evaluate<Point | null>(page, `__bench.centreOfButton(${JSON.stringify(name)})`);
+  if (at === null) throw new Error(`no category tile named "${name}"`);
+  return at;
+}
+
+function most(answers: readonly UnchangedAnswer[]): UnchangedAnswer {
+  return {
+    changes: Math.max(...answers.map((a) => a.changes)),
+    pictureRequests: Math.max(...answers.map((a) => a.pictureRequests)),
   };
 }
 

@@ -83,6 +83,8 @@ export interface CatalogueServer {
   readonly shopPictureBytes: number;
   /** Product picture requests received since the last reset. */
   productPictureRequests(): number;
+  /** Category picture requests received since the last reset. */
+  categoryPictureRequests(): number;
   resetCounts(): void;
   /**
    * While down, the server drops every connection before it answers, as a server out of reach
@@ -110,6 +112,7 @@ export async function startCatalogueServer(
   const shopPicture = Buffer.from(shopPictureOf());
   let categoryPictures: CategoryPictures = "small";
   let productPictures = 0;
+  let categoryPictureCount = 0;
   let lastPictureAt = 0;
   let origin = "";
   let down = false;
@@ -167,6 +170,7 @@ export async function startCatalogueServer(
     if (/^\/pictures\/(category|shop|product\/[\w-]+)\/\d+\.png$/.test(url.pathname)) {
       const isProduct = url.pathname.startsWith("/pictures/product/");
       if (isProduct) productPictures += 1;
+      else categoryPictureCount += 1;
       lastPictureAt = performance.now();
       const body = url.pathname.startsWith("/pictures/shop/") ? shopPicture : picture;
       const reply = (): void => {
@@ -188,8 +192,10 @@ export async function startCatalogueServer(
     },
     shopPictureBytes: shopPicture.length,
     productPictureRequests: () => productPictures,
+    categoryPictureRequests: () => categoryPictureCount,
     resetCounts: () => {
       productPictures = 0;
+      categoryPictureCount = 0;
     },
     setDown: (value) => {
       down = value;

@@ -71,10 +71,17 @@ describe("npm run bench", () => {
         outDir: scratch.path,
       }).finally(() => scratch.remove());
 
-      const { startToTilesMs, ...others } = figures;
-      const missing = Object.entries({ ...startToTilesMs, ...others }).filter(
-        ([, value]) => !Number.isFinite(value),
-      );
+      const { startToTilesMs, unchangedAnswer, ...others } = figures;
+      const all = {
+        ...startToTilesMs,
+        ...others,
+        ...Object.fromEntries(
+          Object.entries(unchangedAnswer).flatMap(([grid, answer]) =>
+            Object.entries(answer).map(([name, value]) => [`${grid} ${name}`, value]),
+          ),
+        ),
+      };
+      const missing = Object.entries(all).filter(([, value]) => !Number.isFinite(value));
       expect(missing, "figures that are not numbers").toEqual([]);
       expect(formatSavedStartSection(figures)).not.toMatch(/NaN|undefined|Infinity/);
     },
