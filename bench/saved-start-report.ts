@@ -1,5 +1,6 @@
 // The saved lists' figures as a table, and their budgets (reported, never enforced).
-import { answerHeldMs, appliedSlow4g, type Grid, type SavedStartFigures } from "./saved-start.ts";
+import { appliedSlow4g, type SavedStartFigures } from "./saved-start.ts";
+import { answerHeldMs, type Grid } from "./unchanged-answer.ts";
 
 export interface SavedStartRow {
   readonly label: string;
