@@ -130,22 +130,21 @@ export function formatSavedStartSection(figures: SavedStartFigures): string {
 ${formatSavedStarts([{ name: "figure", figures }])}
 
 Each fresh page first starts the app online, which installs it and saves what it shows; every
-start measured after it is one from the service worker, at ${figures.cpuRate}× CPU, with the
-network agent on. Second starts: one per page on each network, which goes first in turns: under
+start measured after it is one from the service worker, at ${figures.cpuRate}× CPU, with the network agent on.
+Second starts: one per page on each network, the networks taking turns at going first: under
 Chromium's network emulation as applied throttling gives slow 4G (150 ms and 1.6 Mbit/s, given
-as ${appliedSlow4g.requestLatencyMs} ms added to each request, which stands for the connection's round trips too, and
+as ${appliedSlow4g.requestLatencyMs} ms added to each request, which stand for the connection's round trips too, and
 ${appliedSlow4g.downloadKbitPerS.toFixed(0)} kbit/s down), offline, and under slow 4G with a catalogue server that takes every
-request and never answers; first category
-tile painted: the first frame after the categories grid holds a tile with text, whoever drew it
-(the page's first script or the app), from the navigation's start. The list's last byte: Resource
-Timing's \`responseEnd\`. Taps: in two more fresh pages, the category of ${products(figures)}
-products opened in a second start, once in a page that had opened it in its first start and
-saved its list, once in a page that had not; the server on loopback answers at once; a touch
-down and up at the tile's centre to the first frame with a product tile. An answer with the
-copy's bytes: the page of the second starts starts the app once more, and the page with the
-products' copy starts it a third time and taps the category again, with the server holding the list's answer until the copy has stood
-${answerHeldMs / 1000} s and the pictures are quiet; a \`MutationObserver\` on the document counts the changes
-inside the grid (and those adding or removing a list) from the answer's last byte, and the
-catalogue server the grid's pictures asked for from when it let the answer go, until the
-pictures are quiet again.`;
+request and never answers. First category tile painted: the first frame after the categories
+grid holds a tile with text, whoever drew it (the page's first script or the app), from the
+navigation's start. The list's last byte: Resource Timing's \`responseEnd\`. Taps: in two more
+fresh pages, the category of ${products(figures)} products opened in a second start, once in a page that
+had opened it in its first start and saved its list, once in a page that had not; the server on
+loopback answers at once; from a touch down and up at the tile's centre to the first frame with a
+product tile. An answer with the copy's bytes: the page of the second starts starts the app once
+more, and the page with the products' copy starts it a third time and taps the category again,
+with the server holding the list's answer until the copy has stood ${answerHeldMs / 1000} s and the pictures
+are quiet; a \`MutationObserver\` on the document counts the changes inside the grid (and those
+adding or removing a list) from the answer's last byte, and the catalogue server the grid's
+pictures asked for from when it let the answer go, until the pictures are quiet again.`;
 }
