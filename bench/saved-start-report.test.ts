@@ -64,9 +64,9 @@ describe("the saved lists' table", () => {
     const rows = text.split("\n").filter((row) => row.startsWith("| "));
     expect(rows.every((row) => row.split(" | ").length === 3)).toBe(true);
     const slowStart = rows.find((row) => row.startsWith("| second start, applied slow 4G"));
-    expect(slowStart).toMatch(/\| 0\.62 s \| 0\.30 s \|$/);
+    expect(slowStart).toMatch(/\| 620 ms \| 300 ms \|$/);
     const silent = rows.find((row) => row.startsWith("| a server that never answers"));
-    expect(silent).toMatch(/10\.10 s; no network 0\.29 s: NOT met \| 0\.29 s; .*: met \|$/);
+    expect(silent).toMatch(/10,100 ms; no network 290 ms: NOT met \| 295 ms; .*: met \|$/);
     expect(text).not.toMatch(/NaN|undefined|Infinity/);
   });
 });

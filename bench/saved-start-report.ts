@@ -13,7 +13,8 @@ export interface SavedStartBudget {
   readonly met: boolean;
 }
 
-const seconds = (ms: number): string => `${(ms / 1000).toFixed(2)} s`;
+/** Whole milliseconds: a tenth of a budget of 0.1 s is still seen. */
+const ms = (value: number): string => `${Math.round(value).toLocaleString("en-US")} ms`;
 const products = (f: SavedStartFigures): string => f.products.toLocaleString("en-US");
 /** How far a start may fall behind the same start with no network. */
 const noNetworkMargin = 1.1;
@@ -23,11 +24,11 @@ const grids: readonly Grid[] = ["categories", "products"];
 export const savedStartRows: readonly SavedStartRow[] = [
   {
     label: "second start, applied slow 4G: first category tile painted",
-    cell: (f) => seconds(f.startToTilesMs.slow),
+    cell: (f) => ms(f.startToTilesMs.slow),
   },
   {
     label: "the same start: the category list's last byte",
-    cell: (f) => seconds(f.slowAnswerMs),
+    cell: (f) => ms(f.slowAnswerMs),
   },
   {
     label: "the same start: tiles painted before the list's answer (starts)",
@@ -35,19 +36,19 @@ export const savedStartRows: readonly SavedStartRow[] = [
   },
   {
     label: "second start, no network: first category tile painted",
-    cell: (f) => seconds(f.startToTilesMs.none),
+    cell: (f) => ms(f.startToTilesMs.none),
   },
   {
     label: "second start, a server that never answers: first category tile painted",
-    cell: (f) => seconds(f.startToTilesMs.silent),
+    cell: (f) => ms(f.startToTilesMs.silent),
   },
   {
     label: "a saved category's products: tap → first tiles painted",
-    cell: (f) => seconds(f.tapToSavedTilesMs),
+    cell: (f) => ms(f.tapToSavedTilesMs),
   },
   {
     label: "the same list with no copy: tap → first tiles painted",
-    cell: (f) => seconds(f.tapToFreshTilesMs),
+    cell: (f) => ms(f.tapToFreshTilesMs),
   },
   ...grids.flatMap((grid): SavedStartRow[] => [
     {
@@ -65,18 +66,18 @@ export function checkSavedStartBudgets(f: SavedStartFigures): SavedStartBudget[]
   const { slow, none, silent } = f.startToTilesMs;
   return [
     {
-      budget: `second start on applied slow 4G: first tile painted ≤ ${seconds(slowStartLimitMs)} and ≤ no network + 10%`,
-      figures: `${seconds(slow)}; no network ${seconds(none)}`,
+      budget: `second start on applied slow 4G: first tile painted ≤ ${slowStartLimitMs / 1000} s and ≤ no network + 10%`,
+      figures: `${ms(slow)}; no network ${ms(none)}`,
       met: slow <= slowStartLimitMs && slow <= none * noNetworkMargin,
     },
     {
       budget: `a saved category of ${products(f)} products: tap → first tiles ≤ the same list with no copy`,
-      figures: `${seconds(f.tapToSavedTilesMs)}; no copy ${seconds(f.tapToFreshTilesMs)}`,
+      figures: `${ms(f.tapToSavedTilesMs)}; no copy ${ms(f.tapToFreshTilesMs)}`,
       met: f.tapToSavedTilesMs <= f.tapToFreshTilesMs,
     },
     {
       budget: "a server that never answers: first tile painted ≤ no network + 10%",
-      figures: `${seconds(silent)}; no network ${seconds(none)}`,
+      figures: `${ms(silent)}; no network ${ms(none)}`,
       met: silent <= none * noNetworkMargin,
     },
     {
