@@ -302,7 +302,7 @@ function fling(page: CDP.Client): Promise<ScrollFigures> {
   return evaluate<ScrollFigures>(page, `__bench.fling(${flingFrames}, ${flingStep})`);
 }
 
-async function failOnPageErrors(page: CDP.Client): Promise<void> {
+export async function failOnPageErrors(page: CDP.Client): Promise<void> {
   const errors = await evaluate<string[]>(page, "__bench.errors");
   if (errors.length > 0) throw new Error(`the page failed: ${errors.join("; ")}`);
 }

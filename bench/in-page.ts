@@ -60,6 +60,8 @@ export interface BenchPage {
   readonly errors: string[];
   /** Painted time of the categories grid's first tiles. */
   readonly categoriesPainted: Promise<number>;
+  /** The same, whoever drew them: the page's first script, or the app. */
+  readonly categoriesFirstPainted: Promise<number>;
   /** Starts watching for the products grid's first tiles. */
   watchProducts(): void;
   productsPainted(): Promise<number>;
@@ -72,6 +74,13 @@ export interface BenchPage {
   scrollToEnd(): Promise<void>;
   domElements(): number;
   bareParseMs(url: string): Promise<number>;
+  /**
+   * Counts the DOM changes from now on inside the list named `listName`, and those that add or
+   * remove a list, each at the time it is seen.
+   */
+  watchChanges(listName: string): void;
+  /** The changes counted whose time is at or after `since`. */
+  changesSince(since: number): number;
 }
 
 /**
@@ -215,11 +224,21 @@ export function installBench(found: Lookups): void {
   const byApp = (element: Element): boolean =>
     Object.keys(element).some((key) => key.startsWith("__reactFiber$"));
   let products: Promise<number> | null = null;
+  const changes: number[] = [];
+  let changeWatch: MutationObserver | null = null;
+  const holdsList = (node: Node): boolean =>
+    node instanceof Element &&
+    (node.matches(found.roleSelectors.list) ||
+      node.querySelector(found.roleSelectors.list) !== null);
   w.__bench = {
     errors,
     categoriesPainted: whenPainted(
       () => tilesOf(found.categoriesList).some(byApp),
       "bench:categories-painted",
+    ),
+    categoriesFirstPainted: whenPainted(
+      () => tilesOf(found.categoriesList).some((tile) => tile.textContent.trim() !== ""),
+      "bench:categories-first-painted",
     ),
     watchProducts() {
       products = whenPainted(() => productTiles().length > 0, "bench:tiles-painted");
@@ -299,6 +318,25 @@ export function installBench(found: Lookups): void {
       } while (parses < 3 || performance.now() - start < 20);
       return (performance.now() - start) / parses;
     },
+    watchChanges(listName) {
+      changeWatch?.disconnect();
+      changes.length = 0;
+      changeWatch = new MutationObserver((records) => {
+        const at = performance.now();
+        const list = byRole("list", listName)[0] as Element | undefined;
+        for (const record of records) {
+          const moved = [...record.addedNodes, ...record.removedNodes];
+          if (list?.contains(record.target) === true || moved.some(holdsList)) changes.push(at);
+        }
+      });
+      changeWatch.observe(document, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        characterData: true,
+      });
+    },
+    changesSince: (since) => changes.filter((at) => at >= since).length,
   };
 }
 

@@ -66,7 +66,7 @@ export async function measureOfflineStart(
   };
 }
 
-async function startOnPhone(page: CDP.Client, cpuRate: number): Promise<void> {
+export async function startOnPhone(page: CDP.Client, cpuRate: number): Promise<void> {
   await page.Page.enable();
   await page.Emulation.setDeviceMetricsOverride({ ...phone, mobile: true });
   await page.Emulation.setTouchEmulationEnabled({ enabled: true, maxTouchPoints: 5 });
@@ -77,7 +77,7 @@ async function startOnPhone(page: CDP.Client, cpuRate: number): Promise<void> {
 }
 
 /** Waits until the app has saved the list it asked `url` for, and its pictures have followed. */
-async function untilSaved(page: CDP.Client, url: string): Promise<void> {
+export async function untilSaved(page: CDP.Client, url: string): Promise<void> {
   const until = performance.now() + savedLimitMs;
   const listed = `(${shelfContents.toString()})("lists").then((shelf) => shelf.indexed)`;
   while (!(await evaluate<string[]>(page, listed)).includes(url)) {

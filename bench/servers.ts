@@ -83,12 +83,21 @@ export interface CatalogueServer {
   readonly shopPictureBytes: number;
   /** Product picture requests received since the last reset. */
   productPictureRequests(): number;
+  /** Category picture requests received since the last reset. */
+  categoryPictureRequests(): number;
   resetCounts(): void;
   /**
    * While down, the server drops every connection before it answers, as a server out of reach
    * does: the app's requests fail without an answer.
    */
   setDown(down: boolean): void;
+  /**
+   * While silent, the server takes every request and never answers it, as one behind a weak
+   * signal does; the requests it holds are dropped once it is no longer silent.
+   */
+  setSilent(silent: boolean): void;
+  /** Holds back the answers to the list requests that arrive from now on, until the call given. */
+  holdLists(): () => void;
   /** Resolves once no picture request has arrived for `quietMs` (or after `limitMs`). */
   waitForQuietPictures(quietMs: number, limitMs: number): Promise<void>;
   close(): Promise<void>;
@@ -103,13 +112,21 @@ export async function startCatalogueServer(
   const shopPicture = Buffer.from(shopPictureOf());
   let categoryPictures: CategoryPictures = "small";
   let productPictures = 0;
+  let categoryPictureCount = 0;
   let lastPictureAt = 0;
   let origin = "";
   let down = false;
+  let silent = false;
+  const held = new Set<IncomingMessage>();
+  let listsHeld: Promise<void> | null = null;
 
-  const server = createServer((request, response) => {
+  const answer = (request: IncomingMessage, response: ServerResponse): void => {
     if (down) {
       request.socket.destroy();
+      return;
+    }
+    if (silent) {
+      held.add(request);
       return;
     }
     const url = new URL(request.url ?? "/", "http://x");
@@ -120,6 +137,13 @@ export async function startCatalogueServer(
     };
     if (request.method === "OPTIONS") {
       response.writeHead(204, headers).end();
+      return;
+    }
+    const isList = url.pathname === categoriesPath || url.pathname === productsPath;
+    if (isList && listsHeld !== null) {
+      void listsHeld.then(() => {
+        answer(request, response);
+      });
       return;
     }
     if (url.pathname === categoriesPath) {
@@ -146,6 +170,7 @@ export async function startCatalogueServer(
     if (/^\/pictures\/(category|shop|product\/[\w-]+)\/\d+\.png$/.test(url.pathname)) {
       const isProduct = url.pathname.startsWith("/pictures/product/");
       if (isProduct) productPictures += 1;
+      else categoryPictureCount += 1;
       lastPictureAt = performance.now();
       const body = url.pathname.startsWith("/pictures/shop/") ? shopPicture : picture;
       const reply = (): void => {
@@ -156,7 +181,8 @@ export async function startCatalogueServer(
       return;
     }
     response.writeHead(404, headers).end();
-  });
+  };
+  const server = createServer(answer);
   const port = await listen(server);
   origin = `http://127.0.0.1:${port}`;
   return {
@@ -166,12 +192,31 @@ export async function startCatalogueServer(
     },
     shopPictureBytes: shopPicture.length,
     productPictureRequests: () => productPictures,
+    categoryPictureRequests: () => categoryPictureCount,
     resetCounts: () => {
       productPictures = 0;
+      categoryPictureCount = 0;
     },
     setDown: (value) => {
       down = value;
       if (down) server.closeAllConnections();
+    },
+    setSilent: (value) => {
+      silent = value;
+      if (silent) return;
+      for (const request of held) request.socket.destroy();
+      held.clear();
+    },
+    holdLists: () => {
+      let release = (): void => undefined;
+      const gate = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      listsHeld = gate;
+      return () => {
+        if (listsHeld === gate) listsHeld = null;
+        release();
+      };
     },
     async waitForQuietPictures(quietMs, limitMs) {
       const until = performance.now() + limitMs;

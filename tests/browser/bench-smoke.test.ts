@@ -3,6 +3,8 @@
 import { describe, expect, it } from "vitest";
 import { formatResultsFile, formatSummary } from "../../bench/report.ts";
 import { runBench } from "../../bench/run.ts";
+import { runSavedStartBench } from "../../bench/saved-start-bench.ts";
+import { formatSavedStartSection } from "../../bench/saved-start-report.ts";
 import { makeScratchFolder } from "../support/scratch-folder.ts";
 
 describe("npm run bench", () => {
@@ -65,4 +67,32 @@ describe("npm run bench", () => {
       expect(text).not.toMatch(/NaN|undefined|Infinity/);
     }
   });
+
+  it(
+    "produces every saved list's figure for 100 products at 4× CPU",
+    { timeout: 180_000 },
+    async () => {
+      const scratch = await makeScratchFolder("bench-smoke-saved");
+      const figures = await runSavedStartBench({
+        products: 100,
+        cpuRate: 4,
+        openings: 1,
+        outDir: scratch.path,
+      }).finally(() => scratch.remove());
+
+      const { startToTilesMs, unchangedAnswer, ...others } = figures;
+      const all = {
+        ...startToTilesMs,
+        ...others,
+        ...Object.fromEntries(
+          Object.entries(unchangedAnswer).flatMap(([grid, answer]) =>
+            Object.entries(answer).map(([name, value]) => [`${grid} ${name}`, value]),
+          ),
+        ),
+      };
+      const missing = Object.entries(all).filter(([, value]) => !Number.isFinite(value));
+      expect(missing, "figures that are not numbers").toEqual([]);
+      expect(formatSavedStartSection(figures)).not.toMatch(/NaN|undefined|Infinity/);
+    },
+  );
 });
