@@ -53,7 +53,8 @@ export interface ListFetch<L> {
   readonly answer: Promise<FreshList<L>>;
   /**
    * The saved copy of the same list, read as the request is sent, for the page to show until
-   * the answer comes; null when there is none that decodes. Never rejects.
+   * the answer comes; null when there is none that decodes, or when the answer's whole list had
+   * come and decoded by the time the copy was read. Never rejects.
    */
   readonly saved: Promise<SavedList<L> | null>;
   /**
@@ -88,7 +89,11 @@ export function startListFetch<K extends ListKind>(
   });
   // The copy's bytes, once read, to tell an answer that brings the same list.
   const savedRead: { current: ReadCopy<RecordList<RecordOfKind[K]>> | null } = { current: null };
-  const saved = readSavedList(url, kind).then((read) => {
+  // Whether the answer's list decoded, once its whole body has come. A copy read after that is
+  // decoded only if the answer's did not: the answer's list is as near as the copy's would be.
+  let freshDecodes: Promise<boolean> | null = null;
+  const copyWanted = async (): Promise<boolean> => freshDecodes === null || !(await freshDecodes);
+  const saved = readSavedList(url, kind, copyWanted).then((read) => {
     savedRead.current = read;
     return read?.copy ?? null;
   });
@@ -125,7 +130,12 @@ export function startListFetch<K extends ListKind>(
       noteAnswer();
       const fetchedAt = Date.now();
       const copy = new BodyCopy(listBounds.maxEntryBytes);
-      const decoded = await decoder.decode(await readBodyText(copying(response, copy)));
+      const decoding = decoder.decode(await readBodyText(copying(response, copy)));
+      freshDecodes = decoding.then(
+        () => true,
+        () => false,
+      );
+      const decoded = await decoding;
       const read = savedRead.current;
       const same = read !== null && sameBytes(copy.peek() ?? [], read.chunks);
       const list = same ? read.copy.list : decoded;
@@ -190,15 +200,16 @@ interface ReadCopy<L> {
 
 /**
  * The saved copy of the list at `url`, decoded as it would be fresh; null if there is none that
- * decodes. Only a copy whose own text fails to decode is dropped: a worker that cannot start or a
- * copy that cannot be read says nothing of the copy.
+ * decodes, or if it is no longer `wanted` once read. Only a copy whose own text fails to decode is
+ * dropped: a worker that cannot start or a copy that cannot be read says nothing of the copy.
  */
 async function readSavedList<K extends ListKind>(
   url: string,
   kind: K,
+  wanted: () => Promise<boolean> = () => Promise.resolve(true),
 ): Promise<ReadCopy<RecordList<RecordOfKind[K]>> | null> {
   const saved = await readCopy("lists", url);
-  if (saved === null) return null;
+  if (saved === null || !(await wanted())) return null;
   let decoder: ListDecoder<RecordOfKind[K]> | undefined;
   try {
     decoder = startListDecoder(kind);
