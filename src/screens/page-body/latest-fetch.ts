@@ -119,29 +119,14 @@ export class LatestFetch<T> {
           // The copy, even one still being read when the failure came, or over a fresh list that
           // a refresh would have replaced: the list on screen goes only where there is none.
           void fetch.saved.then((copy) => {
-            if (fetch !== this.current) return;
-            if (copy !== null) this.takeCopy(copy);
-            const shown = this.shownCopy;
-            this.publish({
-              state: "failed",
-              data: shown?.list ?? null,
-              error,
-              status: shown && { kind: "could not update", savedAt: shown.fetchedAt },
-            });
+            if (fetch === this.current) this.failOverCopy(copy, error, "could not update");
           });
           return;
         }
         void fetch.standIn.then((copy) => {
           if (fetch !== this.current) return;
-          if (copy !== null) this.takeCopy(copy);
-          const shown = this.shownCopy;
-          this.publish({
-            state: "failed",
-            data: shown?.list ?? null,
-            error,
-            status: { kind: "offline", savedAt: shown?.fetchedAt ?? null },
-          });
-          if (copy !== null || shown !== null) return;
+          const shown = this.failOverCopy(copy, error, "offline");
+          if (shown !== null) return;
           // A copy of the same list saved since (by a page that was still fetching it) stands in.
           this.stopWaitingForCopy = fetch.onLaterCopy((later) => {
             this.stopWaitingForCopy();
@@ -214,6 +199,29 @@ export class LatestFetch<T> {
   /** Whether two reads are of one saved copy: the store keeps one copy of a list at a time. */
   private sameCopy(one: SavedList<T> | null, other: SavedList<T> | null): boolean {
     return one !== null && other !== null && one.fetchedAt === other.fetchedAt;
+  }
+
+  /**
+   * Publishes `error` over the list's copy: `copy`, newly read, or else the one on screen, if
+   * any; gives the copy it shows.
+   */
+  private failOverCopy(
+    copy: SavedList<T> | null,
+    error: unknown,
+    kind: "could not update" | "offline",
+  ): SavedList<T> | null {
+    if (copy !== null) this.takeCopy(copy);
+    const shown = this.shownCopy;
+    this.publish({
+      state: "failed",
+      data: shown?.list ?? null,
+      error,
+      status:
+        kind === "offline"
+          ? { kind, savedAt: shown?.fetchedAt ?? null }
+          : shown && { kind, savedAt: shown.fetchedAt },
+    });
+    return shown;
   }
 
   private settle(fetch: ListFetch<T>, snapshot: Snapshot<T>): void {
