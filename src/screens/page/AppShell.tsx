@@ -3,10 +3,12 @@ import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { PageStack } from "../navigation/PageStack.tsx";
 import { TileStyles } from "../tile/TileStyles.tsx";
+import { GridStyles } from "../grid/GridStyles.tsx";
+import { TitleBarActionStyles } from "./TitleBarActionStyles.tsx";
 import { lightTheme } from "./theme.ts";
 
-// The document's CSS baseline and the tiles' style sheet come once, with the outermost shell; a
-// nested shell adds none.
+// The document's CSS baseline and the style sheets of the parts that a page builds anew as it
+// scrolls or changes come once, with the outermost shell; a nested shell adds none.
 const InsideShell = createContext(false);
 
 interface AppShellProps {
@@ -24,6 +26,8 @@ export function AppShell({ title, home, pageAt }: AppShellProps) {
       {!nested && (
         <>
           <CssBaseline />
+          <TitleBarActionStyles />
+          <GridStyles />
           <TileStyles />
         </>
       )}

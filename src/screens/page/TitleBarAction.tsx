@@ -1,5 +1,4 @@
-import IconButton from "@mui/material/IconButton";
-import SvgIcon from "@mui/material/SvgIcon";
+import { titleBarActionClass } from "./title-bar-action-class.ts";
 
 interface TitleBarActionProps {
   /** The button's accessible name. */
@@ -14,16 +13,16 @@ interface TitleBarActionProps {
 /** An icon button of the title bar, in the bar's text colour. */
 export function TitleBarAction({ label, icon, edge, onClick }: TitleBarActionProps) {
   return (
-    <IconButton
-      edge={edge}
-      color="inherit"
+    <button
+      className={titleBarActionClass}
+      type="button"
+      data-edge={edge}
       aria-label={label}
       onClick={onClick}
-      sx={edge === "start" ? { mr: 2 } : { ml: "auto" }}
     >
-      <SvgIcon>
+      <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
         <path d={icon} />
-      </SvgIcon>
-    </IconButton>
+      </svg>
+    </button>
   );
 }

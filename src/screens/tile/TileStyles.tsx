@@ -1,6 +1,7 @@
 import { memo } from "react";
 import GlobalStyles from "@mui/material/GlobalStyles";
 import type { Theme } from "@mui/material/styles";
+import { pictureClass } from "../pictures/picture-class.ts";
 import { tileClass } from "./tile-classes.ts";
 
 // The tiles' rules, given once for the page rather than by a styled component per part: a styled
@@ -76,6 +77,17 @@ const tileRules = (theme: Theme) => ({
     display: "flex",
     alignItems: "flex-end",
     justifyContent: "center",
+  },
+  // Fit to width: as wide as the box, aspect kept, centred both ways, clipped by the box.
+  [`.${pictureClass}`]: {
+    position: "absolute",
+    left: 0,
+    top: "50%",
+    width: "100%",
+    height: "auto",
+    transform: "translateY(-50%)",
+    userSelect: "none",
+    pointerEvents: "none",
   },
   [c("label")]: {
     ...theme.typography.body1,
