@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { claimedSize } from "./picture-header.ts";
+import { claimedSize, claimedSizeOf } from "./picture-header.ts";
 
 const ascii = (text: string): number[] =>
   Array.from({ length: text.length }, (_, i) => text.charCodeAt(i));
@@ -87,5 +87,42 @@ describe("claimedSize", () => {
   it("reads a header that starts inside a larger buffer", () => {
     const buffer = Uint8Array.from([1, 2, 3, ...png(5, 7)]);
     expect(claimedSize(buffer.subarray(3))).toEqual({ width: 5, height: 7 });
+  });
+});
+
+describe("claimedSizeOf", () => {
+  // Metadata segments of at most 64 KB each, as a JPEG holds them.
+  const metadata = (bytes: number): number[] =>
+    Array.from({ length: Math.ceil(bytes / 60_000) }, () =>
+      segment(0xe1, new Array<number>(60_000).fill(7)),
+    ).flat();
+  const jpeg = (before: number): number[] => [
+    0xff,
+    0xd8,
+    ...metadata(before),
+    ...jpegFrame(0xc0, 4000, 3000),
+    ...new Array<number>(1000).fill(0),
+  ];
+
+  it.each<[string, number[], { width: number; height: number } | null]>([
+    [
+      "a PNG with its data after the header",
+      [...png(9, 4), ...new Array<number>(5000).fill(1)],
+      { width: 9, height: 4 },
+    ],
+    [
+      "a GIF shorter than the bytes first read",
+      [...ascii("GIF89a"), ...le16(3), ...le16(2)],
+      { width: 3, height: 2 },
+    ],
+    ["a JPEG whose frame comes early", jpeg(0), { width: 4000, height: 3000 }],
+    [
+      "a JPEG whose frame comes after 200 KB of metadata",
+      jpeg(200_000),
+      { width: 4000, height: 3000 },
+    ],
+    ["a PNG cut short in its header", png(20_000, 30_000).slice(0, 20), null],
+  ])("%s", async (_, bytes, expected) => {
+    expect(await claimedSizeOf(new Blob([Uint8Array.from(bytes)]))).toEqual(expected);
   });
 });

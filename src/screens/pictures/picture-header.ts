@@ -40,15 +40,24 @@ function isJpeg(bytes: Uint8Array): boolean {
   return bytes[0] === 0xff && bytes[1] === 0xd8;
 }
 
-/** Enough of a picture's first bytes to hold its header, but for a JPEG's long metadata. */
-const headerBytes = 64 * 1024;
+/** Enough of a picture's first bytes to hold its header, for every format but JPEG. */
+const fixedHeaderBytes = 30;
 
-/** The size that a picture's header claims, reading no more of it than its header needs. */
+/** Enough of a JPEG's first bytes to hold its frame header, but after long metadata. */
+const jpegHeaderBytes = 64 * 1024;
+
+/**
+ * The size that a picture's header claims, reading no more of it than its header needs: each read
+ * copies that much of the picture into the page, and every tile that shows a picture asks.
+ */
 export async function claimedSizeOf(blob: Blob): Promise<ClaimedSize | null> {
-  const head = new Uint8Array(await blob.slice(0, headerBytes).arrayBuffer());
-  const size = claimedSize(head);
-  if (size !== null || blob.size <= headerBytes || !isJpeg(head)) return size;
-  return claimedSize(new Uint8Array(await blob.arrayBuffer()));
+  const bytesOf = async (end: number): Promise<Uint8Array> =>
+    new Uint8Array(await (end < blob.size ? blob.slice(0, end) : blob).arrayBuffer());
+  const head = await bytesOf(fixedHeaderBytes);
+  if (!isJpeg(head) || blob.size <= fixedHeaderBytes) return claimedSize(head);
+  const size = claimedSize(await bytesOf(jpegHeaderBytes));
+  if (size !== null || blob.size <= jpegHeaderBytes) return size;
+  return claimedSize(await bytesOf(blob.size));
 }
 
 function webpSize(
