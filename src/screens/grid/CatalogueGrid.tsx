@@ -2,6 +2,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type FocusEvent,
@@ -96,35 +97,41 @@ export function CatalogueGrid({ count, renderCell, idAt, takesPlaceAt }: Catalog
   }, []);
 
   // The focused row and the rows either side of it, so that a Tab or a Shift+Tab finds the next
-  // tile built however fast it comes after the last, in document order with the rest.
-  const built = new Set<number>();
-  for (let row = rows.first; row <= rows.last; row++) built.add(row);
-  if (focus !== null) {
-    const focusedRow = Math.floor(focus.index / columns);
-    for (let row = focusedRow - 1; row <= focusedRow + 1; row++) {
-      if (row >= 0 && row < rowCount) built.add(row);
+  // tile built however fast it comes after the last, in document order with the rest. Kept while
+  // the rows to build stay the same: the grid hears of every row that comes on screen, and the
+  // rows to build change only by whole blocks.
+  const { first, last, isRowOnScreen } = rows;
+  const cells = useMemo(() => {
+    const built = new Set<number>();
+    for (let row = first; row <= last; row++) built.add(row);
+    if (focus !== null) {
+      const focusedRow = Math.floor(focus.index / columns);
+      for (let row = focusedRow - 1; row <= focusedRow + 1; row++) {
+        if (row >= 0 && row < rowCount) built.add(row);
+      }
+      if (focus.leaving !== null) built.add(Math.floor(focus.leaving / columns));
     }
-    if (focus.leaving !== null) built.add(Math.floor(focus.leaving / columns));
-  }
+    return [...built]
+      .sort((a, b) => a - b)
+      .flatMap((row) =>
+        Array.from({ length: columns }, (_, column) => row * columns + column)
+          .filter((index) => index < count)
+          .map((index) => (
+            <GridCell
+              key={index}
+              index={index}
+              count={count}
+              size={cellSize}
+              renderCell={renderCell}
+              isRowOnScreen={isRowOnScreen}
+            />
+          )),
+      );
+  }, [first, last, focus, rowCount, count, cellSize, renderCell, isRowOnScreen]);
 
   return (
     <GridFrame ref={scrollRef} height={rowCount * cellSize} onFocus={onFocus} onBlur={onBlur}>
-      {[...built]
-        .sort((a, b) => a - b)
-        .flatMap((row) =>
-          Array.from({ length: columns }, (_, column) => row * columns + column)
-            .filter((index) => index < count)
-            .map((index) => (
-              <GridCell
-                key={index}
-                index={index}
-                count={count}
-                size={cellSize}
-                renderCell={renderCell}
-                isRowOnScreen={rows.isRowOnScreen}
-              />
-            )),
-        )}
+      {cells}
     </GridFrame>
   );
 }

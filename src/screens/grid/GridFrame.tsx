@@ -1,4 +1,4 @@
-import { useContext, type FocusEventHandler, type ReactNode, type Ref } from "react";
+import { memo, useContext, type FocusEventHandler, type ReactNode, type Ref } from "react";
 import { PageLabelContext } from "../page/page-label.ts";
 import { gridClass } from "./grid-classes.ts";
 
@@ -12,8 +12,17 @@ interface GridFrameProps {
   readonly children?: ReactNode;
 }
 
-/** The grid's scrolling list, named by the page's heading, and the rows' area inside it. */
-export function GridFrame({ ref, height, onFocus, onBlur, children }: GridFrameProps) {
+/**
+ * The grid's scrolling list, named by the page's heading, and the rows' area inside it; built again
+ * only when its cells or its height change.
+ */
+export const GridFrame = memo(function GridFrame({
+  ref,
+  height,
+  onFocus,
+  onBlur,
+  children,
+}: GridFrameProps) {
   const labelledBy = useContext(PageLabelContext);
   return (
     <div
@@ -30,4 +39,4 @@ export function GridFrame({ ref, height, onFocus, onBlur, children }: GridFrameP
       </div>
     </div>
   );
-}
+});

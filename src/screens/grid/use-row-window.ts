@@ -4,6 +4,7 @@ import { reportScroll } from "../fling/fling-watch.ts";
 import { ScrollSpeed } from "../fling/scroll-speed.ts";
 import { lastElementSize } from "./use-element-width.ts";
 import { noRows, type RowWindow } from "./row-window.ts";
+import { wholeBlocks } from "./row-blocks.ts";
 
 /**
  * The rows of a scrolling element to build, from the virtualiser, followed as it scrolls or
@@ -49,6 +50,7 @@ export function useRowWindow(
     // Until the element is measured, the rows that fit the last measured one are built.
     initialRect: lastElementSize(),
     observeElementRect: observeRectAfterLayout,
+    rangeExtractor: wholeBlocks,
   });
 
   useLayoutEffect(() => {
