@@ -116,6 +116,12 @@ describe("claimedSizeOf", () => {
       { width: 3, height: 2 },
     ],
     ["a JPEG whose frame comes early", jpeg(0), { width: 4000, height: 3000 }],
+    ["a large PNG", [...png(9, 4), ...new Array<number>(100_000).fill(1)], { width: 9, height: 4 }],
+    [
+      "a JPEG whose frame comes after 60 KB of metadata",
+      jpeg(60_000),
+      { width: 4000, height: 3000 },
+    ],
     [
       "a JPEG whose frame comes after 200 KB of metadata",
       jpeg(200_000),

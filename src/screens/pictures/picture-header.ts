@@ -48,16 +48,17 @@ const jpegHeaderBytes = 64 * 1024;
 
 /**
  * The size that a picture's header claims, reading no more of it than its header needs: each read
- * copies that much of the picture into the page, and every tile that shows a picture asks.
+ * copies that much of the picture into the page, and every tile that shows a picture asks. A
+ * picture no longer than a JPEG's header is read whole, in one step: a cut of it costs as much.
  */
 export async function claimedSizeOf(blob: Blob): Promise<ClaimedSize | null> {
   const bytesOf = async (end: number): Promise<Uint8Array> =>
     new Uint8Array(await (end < blob.size ? blob.slice(0, end) : blob).arrayBuffer());
+  if (blob.size <= jpegHeaderBytes) return claimedSize(await bytesOf(blob.size));
   const head = await bytesOf(fixedHeaderBytes);
-  if (!isJpeg(head) || blob.size <= fixedHeaderBytes) return claimedSize(head);
+  if (!isJpeg(head)) return claimedSize(head);
   const size = claimedSize(await bytesOf(jpegHeaderBytes));
-  if (size !== null || blob.size <= jpegHeaderBytes) return size;
-  return claimedSize(await bytesOf(blob.size));
+  return size ?? claimedSize(await bytesOf(blob.size));
 }
 
 function webpSize(
