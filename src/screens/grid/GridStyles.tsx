@@ -3,8 +3,8 @@ import GlobalStyles from "@mui/material/GlobalStyles";
 import type { Theme } from "@mui/material/styles";
 import { gridClass } from "./grid-classes.ts";
 
-// Given once for the page: the grid's frame is built again on every frame of a fling that brings
-// a new row, and a styled component would resolve its style each time.
+// Given once for the page: the grid's frame is built again whenever its rows change, as a fling
+// goes, and a styled component would resolve its style each time.
 const gridRules = (theme: Theme) => ({
   // Focusable, so that a keyboard can scroll it even when it holds nothing else to focus.
   [`.${gridClass.scroller}`]: {

@@ -52,13 +52,13 @@ const jpegHeaderBytes = 64 * 1024;
  * picture no longer than a JPEG's header is read whole, in one step: a cut of it costs as much.
  */
 export async function claimedSizeOf(blob: Blob): Promise<ClaimedSize | null> {
-  const bytesOf = async (end: number): Promise<Uint8Array> =>
-    new Uint8Array(await (end < blob.size ? blob.slice(0, end) : blob).arrayBuffer());
-  if (blob.size <= jpegHeaderBytes) return claimedSize(await bytesOf(blob.size));
-  const head = await bytesOf(fixedHeaderBytes);
+  const whole = async (): Promise<Uint8Array> => new Uint8Array(await blob.arrayBuffer());
+  const first = async (bytes: number): Promise<Uint8Array> =>
+    new Uint8Array(await blob.slice(0, bytes).arrayBuffer());
+  if (blob.size <= jpegHeaderBytes) return claimedSize(await whole());
+  const head = await first(fixedHeaderBytes);
   if (!isJpeg(head)) return claimedSize(head);
-  const size = claimedSize(await bytesOf(jpegHeaderBytes));
-  return size ?? claimedSize(await bytesOf(blob.size));
+  return claimedSize(await first(jpegHeaderBytes)) ?? claimedSize(await whole());
 }
 
 function webpSize(
